@@ -1,0 +1,42 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment so that one source tree can be
+// built for any practice. Nothing secret is written here: the call service's
+// signing key reaches the bundle only through EXPO_PUBLIC_ZEGO_APP_SIGN.
+const packageName = process.env.APP_PACKAGE_NAME ?? 'com.clinora.practice';
+const appName = process.env.APP_NAME ?? 'Clinora';
+
+const config: ExpoConfig = {
+  name: appName,
+  slug: 'clinora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: packageName,
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.VIBRATE',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.WAKE_LOCK',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Clinora',
+  },
+  plugins: [
+    ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
+  ],
+};
+
+export default config;

@@ -1,0 +1,20 @@
+/** Unit and component tests: the Android preset, so `.native` files load. */
+module.exports = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: {
+    '^axios$': 'axios/dist/node/axios.cjs',
+    '^@react-native-async-storage/async-storage$':
+      '@react-native-async-storage/async-storage/jest/async-storage-mock',
+    '^@react-native-firebase/(.*)$': '<rootDir>/test-support/stubs/nativeSdk.ts',
+    '^@zegocloud/(.*)$': '<rootDir>/test-support/stubs/nativeSdk.ts',
+    '^zego-(.*)$': '<rootDir>/test-support/stubs/nativeSdk.ts',
+    '^expo-notifications$': '<rootDir>/test-support/stubs/expoNotifications.ts',
+    '^expo-audio$': '<rootDir>/test-support/stubs/nativeSdk.ts',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|jotai|i18next|react-i18next))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/'],
+};

@@ -1,0 +1,9 @@
+import axios from 'axios';
+import { appLogger } from './src/core/utils/appLogger';
+
+// Node's HTTP adapter, not React Native's mocked XHR, so tests can talk to a
+// real local server.
+axios.defaults.adapter = 'http';
+
+// Keep test output quiet; tests that assert on log lines install their own sink.
+appLogger.setSinks([]);
