@@ -1,3 +1,4 @@
-import { main } from './src/main';
+import { registerRootComponent } from 'expo';
+import { Root } from './src/main';
 
-void main();
+registerRootComponent(Root);

@@ -7,14 +7,14 @@ module.exports = {
     '^axios$': 'axios/dist/node/axios.cjs',
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
-    '^@react-native-firebase/(.*)$': '<rootDir>/test-support/stubs/nativeSdk.ts',
-    '^@zegocloud/(.*)$': '<rootDir>/test-support/stubs/nativeSdk.ts',
-    '^zego-(.*)$': '<rootDir>/test-support/stubs/nativeSdk.ts',
-    '^expo-notifications$': '<rootDir>/test-support/stubs/expoNotifications.ts',
-    '^expo-audio$': '<rootDir>/test-support/stubs/nativeSdk.ts',
+    '^@react-native-firebase/(.*)$': '<rootDir>/test-support/stubs/nativeSdk.js',
+    '^@zegocloud/(.*)$': '<rootDir>/test-support/stubs/nativeSdk.js',
+    '^zego-(.*)$': '<rootDir>/test-support/stubs/nativeSdk.js',
+    '^expo-notifications$': '<rootDir>/test-support/stubs/expoNotifications.js',
+    '^expo-audio$': '<rootDir>/test-support/stubs/nativeSdk.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|jotai|i18next|react-i18next))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|jotai|i18next|react-i18next|@material/material-color-utilities))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/'],
 };

@@ -1,0 +1,48 @@
+// Flat config: Expo's rules, plus a fence that keeps native-only SDKs inside
+// the platform adapters' .native files.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const nativeOnly = [
+  '@react-native-firebase/*',
+  '@zegocloud/*',
+  'zego-*',
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-application',
+  'expo-audio',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-sharing',
+  'react-native-view-shot',
+  'react-native-encrypted-storage',
+  'react-native-sound',
+  '@sayem314/react-native-keep-awake',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'server/*', 'e2e/artifacts/*', '.expo/*', 'test-support/stubs/*'],
+  },
+  {
+    files: ['**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: nativeOnly,
+              message: 'Native-only packages are used only from src/platform/*.native.* adapters.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/*.native.ts', 'src/platform/*.native.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

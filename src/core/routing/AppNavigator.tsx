@@ -1,0 +1,85 @@
+/**
+ * The root navigator: one native-stack screen per route of the table, the
+ * browser's URL linking generated from the same table, and the redirect rules
+ * applied by every page when it is shown.
+ */
+import { NavigationContainer, useIsFocused, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { authProvider } from '../providers/authProvider';
+import { CenteredMessagePage } from '../widgets/CenteredMessagePage';
+import { appRouter, navigatorKey, notFoundRouteName, resetActionFor, type NavigatorParams } from './appRouter';
+import { redirectFor } from './redirect';
+import { routeNames, routePaths, type RouteName } from './routePaths';
+import { routePages, type RoutePageProps } from './routeTable';
+
+const Stack = createNativeStackNavigator<NavigatorParams>();
+
+export const linking: LinkingOptions<NavigatorParams> = {
+  prefixes: [Linking.createURL('/')],
+  config: {
+    screens: {
+      ...Object.fromEntries(routeNames.map((name) => [name, routePaths[name].slice(1)])),
+      [notFoundRouteName]: '*',
+    },
+  },
+};
+
+function stringParams(params: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (params && typeof params === 'object') {
+    for (const [k, v] of Object.entries(params as Record<string, unknown>)) {
+      if (typeof v === 'string') out[k] = v;
+      else if (typeof v === 'number' || typeof v === 'boolean') out[k] = String(v);
+    }
+  }
+  return out;
+}
+
+function guarded(name: RouteName, Page: ComponentType<RoutePageProps>) {
+  function GuardedPage({ route, navigation }: NativeStackScreenProps<NavigatorParams>) {
+    const auth = useAtomValue(authProvider);
+    const focused = useIsFocused();
+    const target = redirectFor(routePaths[name], auth);
+    useEffect(() => {
+      if (focused && target !== null) navigation.dispatch(resetActionFor(target));
+    }, [focused, target, navigation]);
+    const query = useMemo(() => stringParams(route.params), [route.params]);
+    if (target !== null) return null;
+    return <Page query={query} />;
+  }
+  GuardedPage.displayName = `Route(${name})`;
+  return GuardedPage;
+}
+
+const guardedPages = Object.fromEntries(routeNames.map((name) => [name, guarded(name, routePages[name])])) as Record<
+  RouteName,
+  ComponentType<NativeStackScreenProps<NavigatorParams>>
+>;
+
+function NotFoundPage() {
+  const { t } = useTranslation();
+  return <CenteredMessagePage text={t('page_not_found')} testID="not-found" />;
+}
+
+export function AppNavigator({ title, theme }: { title: string; theme: Theme }) {
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      linking={linking}
+      theme={theme}
+      documentTitle={{ formatter: () => title }}
+      onReady={() => appRouter.flushPending()}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={guardedPages[name]} />
+        ))}
+        <Stack.Screen name={notFoundRouteName} component={NotFoundPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

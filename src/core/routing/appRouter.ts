@@ -1,0 +1,104 @@
+/**
+ * The app router: go (replace the stack with the one matched page), push and
+ * pop, usable from anywhere (notification taps, the call kit) through the
+ * root navigation ref.
+ */
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { atom } from 'jotai';
+import { authProvider } from '../providers/authProvider';
+import { appLogger } from '../utils/appLogger';
+import { buildLocation, parseLocation, routeNameForPath, routePaths, type RouteName } from './routePaths';
+
+export const notFoundRouteName = 'notFound';
+
+export type RouteParams = Record<string, string> | undefined;
+export type NavigatorParams = Record<string, RouteParams>;
+
+/** The root navigator's key, handed to the call kit at start-up as well. */
+export const navigatorKey = createNavigationContainerRef<NavigatorParams>();
+
+export interface RouteTarget {
+  readonly name: RouteName | typeof notFoundRouteName;
+  readonly params: RouteParams;
+}
+
+export function targetFor(location: string): RouteTarget {
+  const { path, query } = parseLocation(location);
+  const name = routeNameForPath(path);
+  if (name === undefined) return { name: notFoundRouteName, params: { path } };
+  return { name, params: Object.keys(query).length > 0 ? query : undefined };
+}
+
+export function resetActionFor(location: string) {
+  const t = targetFor(location);
+  return CommonActions.reset({ index: 0, routes: [{ name: t.name, params: t.params }] });
+}
+
+export class AppRouter {
+  private pending: (() => void)[] = [];
+
+  constructor(private readonly ref = navigatorKey) {}
+
+  /** Replaces the whole stack with the page of `location` ("/path?query"). */
+  go(location: string): void {
+    this.whenReady(() => this.ref.dispatch(resetActionFor(location)));
+  }
+
+  /** Stacks the page of `location` on the current one. */
+  push(location: string): void {
+    const t = targetFor(location);
+    this.whenReady(() => this.ref.dispatch(StackActions.push(t.name, t.params)));
+  }
+
+  /** Stacks a page that has no path of its own. */
+  pushPage(name: string, params?: Record<string, unknown>): void {
+    this.whenReady(() => this.ref.dispatch(StackActions.push(name, params)));
+  }
+
+  pop(): void {
+    if (this.ref.isReady() && this.ref.canGoBack()) this.ref.goBack();
+  }
+
+  canPop(): boolean {
+    return this.ref.isReady() && this.ref.canGoBack();
+  }
+
+  /** The current location as a path with its query, or null before the navigator is up. */
+  get location(): string | null {
+    if (!this.ref.isReady()) return null;
+    const route = this.ref.getCurrentRoute();
+    if (!route) return null;
+    const params = (route.params ?? {}) as Record<string, string>;
+    if (route.name === notFoundRouteName) return params.path ?? null;
+    const path = (routePaths as Record<string, string>)[route.name];
+    return path === undefined ? null : buildLocation(path, params);
+  }
+
+  /** Runs what was asked before the navigator was ready. */
+  flushPending(): void {
+    const queued = this.pending;
+    this.pending = [];
+    for (const run of queued) run();
+  }
+
+  private whenReady(run: () => void): void {
+    if (this.ref.isReady()) {
+      run();
+    } else {
+      appLogger.debug('AppRouter: navigator not ready, queueing navigation');
+      this.pending.push(run);
+    }
+  }
+}
+
+export const appRouter = new AppRouter();
+
+/**
+ * The router, rebuilt on every change of the sign-in state. The navigator's
+ * pages read the sign-in state afresh for their redirect, so one router
+ * object serves every state.
+ */
+export const appRouterProvider = atom((get) => {
+  get(authProvider);
+  return appRouter;
+});

@@ -1,0 +1,81 @@
+/**
+ * The page each path builds. Pages get the route's query; the three routes
+ * with parameters turn it into their screen's arguments here.
+ */
+import type { ComponentType } from 'react';
+import { PlaceholderScreen } from '../../features/placeholder/PlaceholderScreen';
+import { CenteredMessagePage } from '../widgets/CenteredMessagePage';
+import type { RouteName } from './routePaths';
+import { appointmentDetailsId, appointmentSuccessDetails, openBookFlag, type Query } from './routeParams';
+
+export interface RoutePageProps {
+  readonly query: Query;
+}
+
+function placeholder(name: string): ComponentType<RoutePageProps> {
+  function Page() {
+    return <PlaceholderScreen name={name} />;
+  }
+  Page.displayName = name;
+  return Page;
+}
+
+function shellTab(tab: number): ComponentType<RoutePageProps> {
+  function Page() {
+    return <PlaceholderScreen name="PatientShellScreen" details={{ tab: String(tab) }} />;
+  }
+  Page.displayName = `PatientShellScreen(${tab})`;
+  return Page;
+}
+
+function AppointmentsPage({ query }: RoutePageProps) {
+  return <PlaceholderScreen name="AppointmentsScreen" details={{ openBook: String(openBookFlag(query)) }} />;
+}
+
+function AppointmentSuccessPage({ query }: RoutePageProps) {
+  const d = appointmentSuccessDetails(query);
+  return (
+    <PlaceholderScreen
+      name="AppointmentSuccessScreen"
+      details={{ time: d.time, duration: d.duration, type: d.type, date: d.date.toDateString() }}
+    />
+  );
+}
+
+function AppointmentDetailsPage({ query }: RoutePageProps) {
+  const id = appointmentDetailsId(query);
+  if (id === null) return <CenteredMessagePage text="Appointment ID is required" testID="appointment-id-required" />;
+  return <PlaceholderScreen name="AppointmentDetailsScreen" details={{ id }} />;
+}
+
+export const routePages: Readonly<Record<RouteName, ComponentType<RoutePageProps>>> = {
+  splash: placeholder('SplashScreen'),
+  intro: placeholder('IntroScreen'),
+  login: placeholder('LoginScreen'),
+  register: placeholder('RegisterScreen'),
+  forgotPassword: placeholder('ForgotPasswordScreen'),
+  resetPassword: placeholder('ResetPasswordScreen'),
+  home: shellTab(0),
+  services: shellTab(1),
+  bmiCalculator: placeholder('BMICalculatorScreen'),
+  ibwCalculator: placeholder('IBWCalculatorScreen'),
+  chat: shellTab(2),
+  profile: shellTab(3),
+  periodTracker: placeholder('PeriodTrackerScreen'),
+  medicineFinder: placeholder('MedicineFinderScreen'),
+  pregnancyCalculator: placeholder('PregnancyCalculatorScreen'),
+  calorieCounter: placeholder('CalorieCounterScreen'),
+  waterIntake: placeholder('WaterIntakeScreen'),
+  symptomChecker: placeholder('SymptomCheckerScreen'),
+  editProfile: placeholder('EditProfileScreen'),
+  transactionHistory: placeholder('TransactionHistoryScreen'),
+  appointmentHistory: placeholder('AppointmentHistoryScreen'),
+  prescriptions: placeholder('PatientPrescriptionsScreen'),
+  settings: placeholder('SettingsScreen'),
+  appointments: AppointmentsPage,
+  appointmentSuccess: AppointmentSuccessPage,
+  appointmentDetails: AppointmentDetailsPage,
+  doctorLogin: placeholder('DoctorLoginScreen'),
+  doctorDashboard: placeholder('DoctorDashboardScreen'),
+  doctorEditProfile: placeholder('DoctorEditProfileScreen'),
+};

@@ -1,0 +1,98 @@
+/**
+ * The light and dark Material 3 looks, generated from one seed colour the
+ * way Material's own tooling does (tonal-spot scheme), plus the app's fixed
+ * choices for buttons, fields, cards, pages and app bars.
+ */
+import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const primaryColor = '#5170FF';
+const SEED = 0xff5170ff;
+
+export interface AppThemeExtras {
+  readonly page: string;
+  readonly appBar: { readonly background: string; readonly foreground: string };
+  readonly card: { readonly background?: string; readonly radius: number; readonly elevation: 2 };
+  readonly field: { readonly fill: string; readonly outline: string; readonly focused: string; readonly error: string; readonly radius: number };
+  readonly button: { readonly background: string; readonly foreground: string; readonly radius: number; readonly paddingH: number; readonly paddingV: number };
+}
+
+export type AppThemeData = MD3Theme & { readonly app: AppThemeExtras };
+
+function schemeColours(isDark: boolean): MD3Theme['colors'] {
+  const s = new SchemeTonalSpot(Hct.fromInt(SEED), isDark, 0);
+  const c = (argb: number): string => hexFromArgb(argb);
+  const base = isDark ? MD3DarkTheme.colors : MD3LightTheme.colors;
+  return {
+    ...base,
+    primary: c(s.primary),
+    onPrimary: c(s.onPrimary),
+    primaryContainer: c(s.primaryContainer),
+    onPrimaryContainer: c(s.onPrimaryContainer),
+    secondary: c(s.secondary),
+    onSecondary: c(s.onSecondary),
+    secondaryContainer: c(s.secondaryContainer),
+    onSecondaryContainer: c(s.onSecondaryContainer),
+    tertiary: c(s.tertiary),
+    onTertiary: c(s.onTertiary),
+    tertiaryContainer: c(s.tertiaryContainer),
+    onTertiaryContainer: c(s.onTertiaryContainer),
+    error: c(s.error),
+    onError: c(s.onError),
+    errorContainer: c(s.errorContainer),
+    onErrorContainer: c(s.onErrorContainer),
+    background: isDark ? '#121212' : '#FFFFFF',
+    onBackground: c(s.onBackground),
+    surface: c(s.surface),
+    onSurface: c(s.onSurface),
+    surfaceVariant: c(s.surfaceVariant),
+    onSurfaceVariant: c(s.onSurfaceVariant),
+    outline: c(s.outline),
+    outlineVariant: c(s.outlineVariant),
+    shadow: c(s.shadow),
+    scrim: c(s.scrim),
+    inverseSurface: c(s.inverseSurface),
+    inverseOnSurface: c(s.inverseOnSurface),
+    inversePrimary: c(s.inversePrimary),
+    elevation: {
+      level0: 'transparent',
+      level1: c(s.surfaceContainerLow),
+      level2: c(s.surfaceContainer),
+      level3: c(s.surfaceContainerHigh),
+      level4: c(s.surfaceContainerHigh),
+      level5: c(s.surfaceContainerHighest),
+    },
+  };
+}
+
+function build(isDark: boolean): AppThemeData {
+  const base = isDark ? MD3DarkTheme : MD3LightTheme;
+  return {
+    ...base,
+    dark: isDark,
+    roundness: 3,
+    colors: schemeColours(isDark),
+    app: {
+      page: isDark ? '#121212' : '#FFFFFF',
+      appBar: { background: isDark ? '#212121' : primaryColor, foreground: '#FFFFFF' },
+      card: { background: isDark ? '#212121' : undefined, radius: 12, elevation: 2 },
+      field: {
+        fill: isDark ? '#424242' : '#F5F5F5',
+        outline: isDark ? '#616161' : '#E0E0E0',
+        focused: primaryColor,
+        error: '#F44336',
+        radius: 12,
+      },
+      button: { background: primaryColor, foreground: '#FFFFFF', radius: 12, paddingH: 32, paddingV: 16 },
+    },
+  };
+}
+
+export const AppTheme = {
+  get light(): AppThemeData {
+    return build(false);
+  },
+  get dark(): AppThemeData {
+    return build(true);
+  },
+};
