@@ -9,6 +9,7 @@ const appName = process.env.APP_NAME ?? 'Clinora';
 const config: ExpoConfig = {
   name: appName,
   slug: 'clinora',
+  scheme: 'clinora',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',

@@ -7,3 +7,6 @@ axios.defaults.adapter = 'http';
 
 // Keep test output quiet; tests that assert on log lines install their own sink.
 appLogger.setSinks([]);
+
+// Safe-area insets are measured natively; the library's mock gives fixed ones.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

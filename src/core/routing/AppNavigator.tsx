@@ -5,7 +5,6 @@
  */
 import { NavigationContainer, useIsFocused, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -19,7 +18,8 @@ import { routePages, type RoutePageProps } from './routeTable';
 const Stack = createNativeStackNavigator<NavigatorParams>();
 
 export const linking: LinkingOptions<NavigatorParams> = {
-  prefixes: [Linking.createURL('/')],
+  // The app's URL scheme (app config "scheme"); the browser uses its own origin.
+  prefixes: ['clinora://'],
   config: {
     screens: {
       ...Object.fromEntries(routeNames.map((name) => [name, routePaths[name].slice(1)])),

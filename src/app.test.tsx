@@ -1,0 +1,75 @@
+import { render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { I18nextProvider } from 'react-i18next';
+import { _handleNotificationTap, MyApp } from './app';
+import { i18n, initLocalization } from './core/i18n/i18n';
+import { authProvider, signedOut } from './core/providers/authProvider';
+import { localeProvider } from './core/providers/localeProvider';
+import { appStore } from './core/providers/store';
+import { themeProvider } from './core/providers/themeProvider';
+import { appRouter } from './core/routing/appRouter';
+import { AsyncValue } from './core/utils/asyncValue';
+
+function renderApp() {
+  return render(
+    <I18nextProvider i18n={i18n}>
+      <Provider store={appStore}>
+        <MyApp />
+      </Provider>
+    </I18nextProvider>,
+  );
+}
+
+beforeAll(() => initLocalization('bn'));
+
+beforeEach(() => {
+  appStore.set(localeProvider, AsyncValue.data({ languageCode: 'bn' }));
+  appStore.set(themeProvider, AsyncValue.data('system'));
+  appStore.set(authProvider, AsyncValue.data(signedOut));
+});
+
+describe('MyApp', () => {
+  it.each([
+    ['language', () => appStore.set(localeProvider, AsyncValue.loading())],
+    ['theme mode', () => appStore.set(themeProvider, AsyncValue.loading())],
+  ])('shows only a spinner while the %s loads', (_what, arrange) => {
+    arrange();
+    renderApp();
+    expect(screen.getByTestId('spinner-page')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-SplashScreen')).toBeNull();
+  });
+
+  it.each([
+    [() => appStore.set(localeProvider, AsyncValue.error(new Error('disk'))), 'Error loading locale: Error: disk'],
+    [() => appStore.set(themeProvider, AsyncValue.error(new Error('Unknown theme mode 3'))), 'Error loading theme: Error: Unknown theme mode 3'],
+  ])('shows the failing holder’s error page', (arrange, text) => {
+    arrange();
+    renderApp();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('opens the splash page in the stored language and follows a language change', async () => {
+    renderApp();
+    expect(await screen.findByTestId('placeholder-SplashScreen')).toBeTruthy();
+    expect(screen.getByText('এই পাতাটি শীঘ্রই আসছে।')).toBeTruthy();
+    await i18n.changeLanguage('en');
+    expect(await screen.findByText('This page is coming soon.')).toBeTruthy();
+    await i18n.changeLanguage('bn');
+  });
+
+  it('routes a tapped notification through the redirect rules', async () => {
+    renderApp();
+    await screen.findByTestId('placeholder-SplashScreen');
+    _handleNotificationTap({ type: 'appointment' });
+    // Signed out: the appointment list sends the user to sign-in.
+    expect(await screen.findByTestId('placeholder-LoginScreen')).toBeTruthy();
+    expect(appRouter.location).toBe('/login');
+
+    appStore.set(authProvider, AsyncValue.data({ isAuthenticated: true, userType: 'doctor', doctor: { id: 'd' } }));
+    _handleNotificationTap({ type: 'chat', conversationId: 'c1' });
+    expect(await screen.findByTestId('placeholder-DoctorDashboardScreen')).toBeTruthy();
+
+    _handleNotificationTap({ type: 'medicine_reminder' });
+    expect(appRouter.location).toBe('/doctor/dashboard');
+  });
+});
