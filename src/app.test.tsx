@@ -72,4 +72,20 @@ describe('MyApp', () => {
     _handleNotificationTap({ type: 'medicine_reminder' });
     expect(appRouter.location).toBe('/doctor/dashboard');
   });
+
+  it.each([
+    ['/appointment-details', ['Appointment ID is required']],
+    ['/appointment-details?id=', ['Appointment ID is required']],
+    ['/appointment-details?id=a%2F1', ['id: a/1']],
+    ['/appointment-success', ['time: 10:00 AM', 'duration: 30 min', 'type: Consultation']],
+    ['/appointment-success?time=3%3A00%20PM&type=Online', ['time: 3:00 PM', 'duration: 30 min', 'type: Online']],
+    ['/appointments?openBook=1', ['openBook: true']],
+    ['/appointments?openBook=true', ['openBook: false']],
+  ])('builds %s with its parameters for a signed-in patient', async (location, texts) => {
+    appStore.set(authProvider, AsyncValue.data({ isAuthenticated: true, userType: 'patient', patient: { id: 'p' } }));
+    renderApp();
+    await screen.findByTestId('placeholder-PatientShellScreen');
+    appRouter.go(location);
+    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+  });
 });

@@ -15,3 +15,17 @@ describe('appLogger', () => {
     expect(seen[0].text).toMatch(/\d\d:\d\d:\d\d\.\d{3} \(\+\d+\.\d{3}s\)/);
   });
 });
+
+describe('appLogger call site', () => {
+  it('shows the caller’s frame, not the logger’s own', () => {
+    const logger = new AppLogger();
+    let text = '';
+    logger.setSinks([(_e, t) => (text = t)]);
+    function someCallerFunction() {
+      logger.info('hello');
+    }
+    someCallerFunction();
+    // The first frame is the call inside someCallerFunction, in this file.
+    expect(text.split('\n')[1]).toContain('appLogger.test.ts');
+  });
+});

@@ -33,11 +33,13 @@ function timeOfDay(d: Date): string {
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}.${pad2(d.getMilliseconds(), 3)}`;
 }
 
+// Frames of the logger itself above the caller: callSite, formatEntry, write and the level method.
+const OWN_FRAMES = 4;
+
 function callSite(frames: number): string[] {
-  const stack = new Error().stack?.split('\n').slice(1) ?? [];
-  // Drop the logger's own frames.
-  const outside = stack.filter((l) => !l.includes('appLogger'));
-  return outside.slice(0, frames).map((l) => l.trim());
+  const lines = new Error().stack?.split('\n') ?? [];
+  const stack = lines.filter((l) => /^\s*at |@/.test(l));
+  return stack.slice(OWN_FRAMES, OWN_FRAMES + frames).map((l) => l.trim());
 }
 
 function errorText(error: unknown): string {
