@@ -1,0 +1,200 @@
+/**
+ * What survives a restart about the signed-in user: the bearer token in
+ * encrypted storage (with a copy in memory for every request) and the
+ * sign-in preferences plus the first-launch flag in the plain preferences.
+ *
+ * No operation throws: each logs its failure and answers with the least
+ * privilege (no token, signed out, no user type), except `isFirstLaunch`,
+ * which answers true so a failing store shows the intro again. The token
+ * itself is never logged, only its presence or length.
+ */
+import { secureStorage as platformSecureStorage, type SecureStorage } from '../../platform/secureStorage';
+import { appLogger } from '../utils/appLogger';
+import { preferences as appPreferences, type Preferences } from './preferences';
+
+export const AuthStorageKeys = {
+  token: 'user_token',
+  isLoggedIn: 'is_logged_in',
+  userType: 'user_type',
+  userId: 'user_id',
+  userEmail: 'user_email',
+  isFirstLaunch: 'is_first_launch',
+} as const;
+
+/** Removed together on sign-out, in this order. "is_first_launch" stays. */
+const SIGN_IN_PREFERENCES = [
+  AuthStorageKeys.isLoggedIn,
+  AuthStorageKeys.userType,
+  AuthStorageKeys.userId,
+  AuthStorageKeys.userEmail,
+] as const;
+
+export type AuthPreferences = Pick<Preferences, 'getString' | 'setString' | 'getBool' | 'setBool' | 'remove'>;
+
+export interface AuthStorageDeps {
+  readonly secureStorage: SecureStorage;
+  readonly preferences: AuthPreferences;
+}
+
+export interface AuthCredentials {
+  readonly token: string;
+  /** null or undefined leaves an earlier stored e-mail in place. */
+  readonly email?: string | null;
+  readonly userId: string;
+  /** "patient" or "doctor". */
+  readonly userType: string;
+}
+
+export class AuthStorageService {
+  private static _instance: AuthStorageService | undefined;
+
+  private tokenCache: string | null = null;
+  private initialized = false;
+
+  constructor(private readonly deps: AuthStorageDeps) {}
+
+  static get instance(): AuthStorageService {
+    return (AuthStorageService._instance ??= new AuthStorageService({
+      secureStorage: platformSecureStorage,
+      preferences: appPreferences,
+    }));
+  }
+
+  static resetForTests(replacement?: AuthStorageService): void {
+    AuthStorageService._instance = replacement;
+  }
+
+  /** Loads the stored token into memory; once per process. */
+  async init(): Promise<void> {
+    if (this.initialized) return;
+    appLogger.info('AuthStorageService: Initializing...');
+    this.tokenCache = await this.readTokenFromStorage();
+    appLogger.info(`AuthStorageService: Token loaded into cache: ${this.tokenCache !== null}`);
+    this.initialized = true;
+  }
+
+  /** The bearer token, or null. Works with or without `init`. */
+  async getToken(): Promise<string | null> {
+    if (this.tokenCache !== null && this.tokenCache !== '') {
+      appLogger.debug('AuthStorageService: Returning cached token');
+      return this.tokenCache;
+    }
+    this.tokenCache = await this.readTokenFromStorage();
+    return this.tokenCache;
+  }
+
+  /**
+   * Stores a completed sign-in; true when everything was stored. A token that
+   * does not read back identically is a failed save, and nothing else is
+   * written then.
+   */
+  async saveAuthCredentials(credentials: AuthCredentials): Promise<boolean> {
+    const { token, email, userId, userType } = credentials;
+    appLogger.info(`AuthStorageService: Saving auth credentials (type: ${userType})`);
+    try {
+      const { secureStorage, preferences } = this.deps;
+      await secureStorage.setItem(AuthStorageKeys.token, token);
+      const readBack = await secureStorage.getItem(AuthStorageKeys.token);
+      if (readBack !== token) {
+        appLogger.error('AuthStorageService: Token verification failed after save!');
+        return false;
+      }
+      this.tokenCache = token;
+      appLogger.info('AuthStorageService: Token saved and cached successfully');
+
+      await preferences.setString(AuthStorageKeys.userType, userType);
+      await preferences.setBool(AuthStorageKeys.isLoggedIn, true);
+      await preferences.setString(AuthStorageKeys.userId, userId);
+      if (email !== null && email !== undefined) {
+        await preferences.setString(AuthStorageKeys.userEmail, email);
+      }
+      appLogger.info('AuthStorageService: Auth credentials saved successfully');
+      return true;
+    } catch (error) {
+      appLogger.error(`AuthStorageService: Error saving auth credentials: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Removes the token and the sign-in preferences. The memory copy goes
+   * first, and every removal is attempted even when an earlier one fails, so
+   * a storage fault cannot leave the app half signed in.
+   */
+  async clearAuthCredentials(): Promise<void> {
+    appLogger.info('AuthStorageService: Clearing auth credentials');
+    this.tokenCache = null;
+    const removals: (() => Promise<void>)[] = [
+      () => this.deps.secureStorage.deleteItem(AuthStorageKeys.token),
+      ...SIGN_IN_PREFERENCES.map((key) => () => this.deps.preferences.remove(key)),
+    ];
+    let allRemoved = true;
+    for (const remove of removals) {
+      try {
+        await remove();
+      } catch (error) {
+        allRemoved = false;
+        appLogger.error(`AuthStorageService: Error clearing auth credentials: ${String(error)}`);
+      }
+    }
+    if (allRemoved) appLogger.info('AuthStorageService: Auth credentials cleared');
+  }
+
+  /**
+   * True only with the flag set and a token present; a flag without a token
+   * is a broken sign-in and is cleared.
+   */
+  async isLoggedIn(): Promise<boolean> {
+    try {
+      if ((await this.deps.preferences.getBool(AuthStorageKeys.isLoggedIn)) !== true) return false;
+      const token = await this.getToken();
+      if (token !== null && token !== '') return true;
+      appLogger.warning('AuthStorageService: isLoggedIn flag true but no token - clearing');
+      await this.clearAuthCredentials();
+      return false;
+    } catch (error) {
+      appLogger.error(`AuthStorageService: Error checking isLoggedIn: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async getUserType(): Promise<string | null> {
+    try {
+      return await this.deps.preferences.getString(AuthStorageKeys.userType);
+    } catch (error) {
+      appLogger.error(`AuthStorageService: Error getting user type: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** True until the intro has been completed (and whenever the store fails). */
+  async isFirstLaunch(): Promise<boolean> {
+    try {
+      return (await this.deps.preferences.getBool(AuthStorageKeys.isFirstLaunch)) ?? true;
+    } catch (error) {
+      appLogger.error(`AuthStorageService: Error checking first launch: ${String(error)}`);
+      return true;
+    }
+  }
+
+  async setFirstLaunchComplete(): Promise<void> {
+    try {
+      await this.deps.preferences.setBool(AuthStorageKeys.isFirstLaunch, false);
+    } catch (error) {
+      appLogger.error(`AuthStorageService: Error setting first launch: ${String(error)}`);
+    }
+  }
+
+  /** The stored token; null when absent, empty or unreadable. */
+  private async readTokenFromStorage(): Promise<string | null> {
+    try {
+      const token = await this.deps.secureStorage.getItem(AuthStorageKeys.token);
+      if (token === null || token === '') return null;
+      appLogger.debug(`AuthStorageService: Token read from storage (length: ${token.length})`);
+      return token;
+    } catch (error) {
+      appLogger.error(`AuthStorageService: Error reading token from storage: ${String(error)}`);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,21 @@
+/**
+ * Encrypted key-value storage on the device: the Android Keystore-backed
+ * store of expo-secure-store; on Apple platforms the keychain, readable after
+ * the first unlock and never restored onto another device.
+ */
+import * as SecureStore from 'expo-secure-store';
+// Type-only, erased at build time: the interface is declared once, in the
+// browser file that TypeScript resolves for this path.
+import type { SecureStorage } from './secureStorage';
+
+export type { SecureStorage };
+
+const options: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+export const secureStorage: SecureStorage = {
+  getItem: (key) => SecureStore.getItemAsync(key, options),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
+  deleteItem: (key) => SecureStore.deleteItemAsync(key, options),
+};

@@ -1,0 +1,32 @@
+/**
+ * Multipart bodies for file uploads. A local file goes in as one named part
+ * with its file name and content type.
+ *
+ * This is the browser build's form: the file's address (a blob:, data: or
+ * http address from the picker) is fetched into a Blob. Devices use
+ * uploadFile.native.ts.
+ */
+import { AppException } from '../core/utils/exceptions';
+
+export interface UploadPart {
+  /** The form field name. */
+  readonly field: string;
+  /** The local file's address. */
+  readonly uri: string;
+  readonly fileName: string;
+  readonly contentType: string;
+}
+
+export async function buildUploadForm(part: UploadPart): Promise<FormData> {
+  let blob: Blob;
+  try {
+    const response = await fetch(part.uri);
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    blob = await response.blob();
+  } catch (error) {
+    throw new AppException(`Cannot read file ${part.fileName}: ${String(error)}`);
+  }
+  const form = new FormData();
+  form.append(part.field, new Blob([blob], { type: part.contentType }), part.fileName);
+  return form;
+}
