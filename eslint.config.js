@@ -42,6 +42,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A record type and its same-named decoder object are one idea; the
+    // compiler already rejects real redeclarations.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['src/platform/*.native.ts', 'src/platform/*.native.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -33,6 +33,7 @@ jest.mock('./core/services/medicineReminderService', () => ({
 }));
 jest.mock('./core/services/fcmService', () => ({ FcmService: { instance: { init: mockStep('fcm') } } }));
 
+// eslint-disable-next-line import/first -- after the mocks above, which Jest hoists anyway
 import { startUp } from './main';
 
 beforeEach(() => {

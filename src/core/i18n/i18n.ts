@@ -3,7 +3,7 @@
  * the fallback. It remembers the chosen language itself, in the same "locale"
  * preference that start-up reads.
  */
-import i18next, { type i18n as I18n } from 'i18next';
+import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import bn from '../../../assets/translations/bn.json';
 import en from '../../../assets/translations/en.json';
@@ -19,7 +19,7 @@ export function isAppLanguage(code: string | null | undefined): code is AppLangu
   return code === 'en' || code === 'bn';
 }
 
-export const i18n: I18n = i18next.createInstance();
+export const i18n: I18n = createInstance();
 
 let initialised: Promise<void> | undefined;
 
