@@ -1,0 +1,129 @@
+// Builds the practice server as a Fastify instance without listening, so
+// tests can drive it with inject() and main.ts can listen on it.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import { issueToken, type AuthUser, type UserKind } from './auth.ts';
+import { installCors } from './cors.ts';
+import { openDatabase, type Db } from './db.ts';
+import { installErrorHandler, notFound, pathOf, sendError } from './errors.ts';
+import { configRoutes } from './routes/config.ts';
+import { storageRoutes } from './routes/storage.ts';
+import { testSupportRoutes } from './routes/testSupport.ts';
+import { DEFAULT_UPLOAD_MAX_BYTES, DEFAULT_WEB_DIR } from './settings.ts';
+import { isAppPageRequest, registerWebApp, sendAppPage } from './static.ts';
+import { registerUploadServing, UPLOADS_PREFIX } from './uploads.ts';
+
+/** What the running app knows about its set-up. */
+export interface AppSettings {
+  testMode: boolean;
+  webDir: string;
+  uploadDir: string;
+  uploadMaxBytes: number;
+  publicUrl: string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: AppSettings;
+    /** Current time in epoch milliseconds; replaceable in tests. */
+    clock: () => number;
+    /** Issues a bearer token for a user on this app's database and clock. */
+    issueToken: (userId: string, kind: UserKind, ttlSeconds?: number) => string;
+  }
+  interface FastifyRequest {
+    /** Set by requireUser / authenticate. */
+    user: AuthUser | null;
+  }
+}
+
+export interface AppOptions {
+  /** An open database to use (the caller closes it); otherwise dbFile is opened. */
+  db?: Db;
+  /** SQLite file; null or absent means a fresh in-memory database. */
+  dbFile?: string | null;
+  testMode?: boolean;
+  webDir?: string;
+  /** Upload folder; null or absent means a temporary folder removed when the app closes. */
+  uploadDir?: string | null;
+  uploadMaxBytes?: number;
+  publicUrl?: string | null;
+  /** One console line per request (method, path, status). */
+  logRequests?: boolean;
+  now?: () => number;
+}
+
+/** The REST route families under /api/v1; a new family is one more entry. */
+const API_ROUTES: readonly FastifyPluginAsync[] = [configRoutes, storageRoutes];
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const ownsDb = options.db === undefined;
+  const db = options.db ?? openDatabase(options.dbFile ?? null);
+
+  let uploadDir: string;
+  let ownsUploadDir = false;
+  if (options.uploadDir) {
+    uploadDir = path.resolve(options.uploadDir);
+    fs.mkdirSync(uploadDir, { recursive: true });
+  } else {
+    uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'clinora-uploads-'));
+    ownsUploadDir = true;
+  }
+
+  const settings: AppSettings = {
+    testMode: options.testMode ?? false,
+    webDir: path.resolve(options.webDir ?? DEFAULT_WEB_DIR),
+    uploadDir,
+    uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
+    publicUrl: options.publicUrl ?? null,
+  };
+
+  const app = Fastify({ logger: false, trustProxy: false });
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  const clock = options.now ?? Date.now;
+  app.decorate('clock', clock);
+  app.decorate('issueToken', (userId: string, kind: UserKind, ttlSeconds?: number) =>
+    issueToken(db, userId, kind, ttlSeconds, clock()));
+  app.decorateRequest('user', null);
+
+  app.addHook('onClose', async () => {
+    if (ownsDb) db.close();
+    if (ownsUploadDir) await fs.promises.rm(uploadDir, { recursive: true, force: true });
+  });
+
+  if (options.logRequests) {
+    // Method, path (without query) and status only: never headers or bodies.
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  installCors(app);
+  installErrorHandler(app);
+  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
+
+  for (const routes of API_ROUTES) await app.register(routes, { prefix: '/api/v1' });
+  if (settings.testMode) await app.register(testSupportRoutes, { prefix: '/api/test' });
+
+  // Anything else under /api is an unknown route, whatever files the web folder holds.
+  app.all('/api/*', async (_request, reply) => sendError(reply, notFound('Route not found')));
+
+  await registerUploadServing(app, uploadDir);
+  await registerWebApp(app, settings.webDir);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url;
+    if (url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')) {
+      return sendError(reply, notFound('Route not found'));
+    }
+    if (url.startsWith(UPLOADS_PREFIX)) return sendError(reply, notFound('File not found'));
+    if (isAppPageRequest(request)) return sendAppPage(reply, settings.webDir);
+    return sendError(reply, notFound('Not found'));
+  });
+
+  return app;
+}

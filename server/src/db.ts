@@ -1,0 +1,150 @@
+// The practice database: schema, seed and reset. The schema is created with
+// IF NOT EXISTS so a file database keeps its data across restarts; the seed
+// runs only on an empty database.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { hashPassword } from './passwords.ts';
+import { SEED_APP, SEED_DOCTOR, SEED_PATIENTS, SEED_TIMESTAMP } from './seedData.ts';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS apps (
+  id            TEXT PRIMARY KEY,
+  name          TEXT NOT NULL,
+  package_name  TEXT NOT NULL UNIQUE,
+  bundle_id     TEXT NOT NULL,
+  logo          TEXT,
+  is_active     INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+  created_at    TEXT NOT NULL,
+  updated_at    TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS doctors (
+  id                    TEXT PRIMARY KEY,
+  app_id                TEXT NOT NULL REFERENCES apps(id),
+  email                 TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash         TEXT,
+  first_name            TEXT NOT NULL,
+  last_name             TEXT NOT NULL,
+  phone                 TEXT NOT NULL UNIQUE,
+  designation           TEXT NOT NULL DEFAULT '',
+  bmdc_registration_no  TEXT,
+  experience            INTEGER NOT NULL DEFAULT 0,
+  chamber_location      TEXT NOT NULL DEFAULT '',
+  workplace_name        TEXT NOT NULL DEFAULT '',
+  profile_image         TEXT,
+  is_active             INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+  created_at            TEXT NOT NULL,
+  updated_at            TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS doctors_app ON doctors(app_id);
+
+CREATE TABLE IF NOT EXISTS patients (
+  id                 TEXT PRIMARY KEY,
+  doctor_id          TEXT NOT NULL REFERENCES doctors(id),
+  first_name         TEXT NOT NULL DEFAULT '',
+  last_name          TEXT NOT NULL DEFAULT '',
+  phone              TEXT NOT NULL DEFAULT '',
+  email              TEXT UNIQUE COLLATE NOCASE,
+  password_hash      TEXT,
+  date_of_birth      TEXT,
+  gender             TEXT,
+  blood_group        TEXT,
+  address            TEXT,
+  emergency_contact  TEXT,
+  medical_history    TEXT,
+  allergies          TEXT,
+  profile_image      TEXT,
+  is_active          INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+  created_at         TEXT NOT NULL,
+  updated_at         TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS patients_doctor ON patients(doctor_id);
+CREATE INDEX IF NOT EXISTS patients_phone ON patients(phone);
+
+-- Bearer tokens are kept only as SHA-256 hashes; expires_at is in epoch milliseconds.
+CREATE TABLE IF NOT EXISTS access_tokens (
+  token_hash  TEXT PRIMARY KEY,
+  user_id     TEXT NOT NULL,
+  user_kind   TEXT NOT NULL CHECK (user_kind IN ('patient', 'doctor')),
+  expires_at  INTEGER NOT NULL,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS access_tokens_user ON access_tokens(user_kind, user_id);
+CREATE INDEX IF NOT EXISTS access_tokens_expiry ON access_tokens(expires_at);
+`;
+
+/** Opens (and creates when needed) the database; null opens a fresh in-memory one. */
+export function openDatabase(file: string | null): Db {
+  if (file !== null) fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file ?? ':memory:');
+  if (file !== null) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  if (isEmpty(db)) seed(db);
+  return db;
+}
+
+function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM apps LIMIT 1').get() === undefined;
+}
+
+// scrypt is deliberately slow; the seed passwords never change, so hash each once per process.
+const seedHashes = new Map<string, string>();
+function seedHash(password: string): string {
+  let hash = seedHashes.get(password);
+  if (hash === undefined) {
+    hash = hashPassword(password);
+    seedHashes.set(password, hash);
+  }
+  return hash;
+}
+
+const bool = (value: boolean): number => (value ? 1 : 0);
+
+export function seed(db: Db): void {
+  const t = SEED_TIMESTAMP;
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO apps (id, name, package_name, bundle_id, logo, is_active, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(SEED_APP.id, SEED_APP.name, SEED_APP.packageName, SEED_APP.bundleId, SEED_APP.logo, bool(SEED_APP.isActive), t, t);
+
+    const d = SEED_DOCTOR;
+    db.prepare(
+      `INSERT INTO doctors (id, app_id, email, password_hash, first_name, last_name, phone, designation,
+         bmdc_registration_no, experience, chamber_location, workplace_name, profile_image, is_active,
+         created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(d.id, d.appId, d.email, seedHash(d.password), d.firstName, d.lastName, d.phone, d.designation,
+      d.bmdcRegistrationNo, d.experience, d.chamberLocation, d.workplaceName, d.profileImage, bool(d.isActive), t, t);
+
+    const insertPatient = db.prepare(
+      `INSERT INTO patients (id, doctor_id, first_name, last_name, phone, email, password_hash, date_of_birth,
+         gender, blood_group, address, emergency_contact, medical_history, allergies, profile_image, is_active,
+         created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const p of SEED_PATIENTS) {
+      insertPatient.run(p.id, p.doctorId, p.firstName, p.lastName, p.phone, p.email, seedHash(p.password),
+        p.dateOfBirth, p.gender, p.bloodGroup, p.address, p.emergencyContact, p.medicalHistory, p.allergies,
+        p.profileImage, bool(p.isActive), t, t);
+    }
+  })();
+}
+
+/** Empties every table (tokens included) and seeds again. */
+export function resetDatabase(db: Db): void {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .all() as { name: string }[];
+  db.transaction(() => {
+    // Foreign keys are checked at commit, so the order of deletion does not matter.
+    db.pragma('defer_foreign_keys = ON');
+    for (const { name } of tables) db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run();
+    seed(db);
+  })();
+}

@@ -1,0 +1,83 @@
+// Error replies. Every failure leaves the server as a JSON object with
+// "success": false and a "message" (a text, or a list of texts for
+// validation failures). Handlers throw an HttpError; the error handler below
+// turns it, and anything else that is thrown, into that form.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export type ErrorMessage = string | readonly string[];
+
+export interface ErrorBody {
+  success: false;
+  message?: ErrorMessage;
+  error?: ErrorMessage;
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly reply: ErrorBody,
+  ) {
+    super(typeof reply.message === 'string' ? reply.message : `HTTP ${statusCode}`);
+    this.name = 'HttpError';
+  }
+}
+
+const fail = (statusCode: number, message: ErrorMessage): HttpError =>
+  new HttpError(statusCode, { success: false, message });
+
+export const badRequest = (message: ErrorMessage): HttpError => fail(400, message);
+export const unauthorized = (message = 'Unauthorized'): HttpError => fail(401, message);
+export const forbidden = (message = 'Forbidden'): HttpError => fail(403, message);
+export const notFound = (message = 'Not found'): HttpError => fail(404, message);
+export const payloadTooLarge = (message: string): HttpError => fail(413, message);
+export const validationFailed = (messages: readonly string[]): HttpError => fail(422, messages);
+
+export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
+  return reply.code(error.statusCode).type('application/json; charset=utf-8').send(error.reply);
+}
+
+/** Fastify's own client errors (bad JSON, wrong content type ...) mapped to our wording. */
+function fromFrameworkError(error: FastifyError): HttpError | null {
+  if (error.validation) {
+    const messages = error.validation.map((issue) => {
+      const where = issue.instancePath ? issue.instancePath.replace(/^\//, '').replace(/\//g, '.') : '';
+      return `${where ? `${where} ` : ''}${issue.message ?? 'is invalid'}`.trim();
+    });
+    return validationFailed(messages);
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return badRequest('Request body is not valid JSON');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return fail(415, 'Unsupported content type');
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return payloadTooLarge('Request body too large');
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return badRequest('Request must be multipart/form-data');
+    default:
+      break;
+  }
+  const status = error.statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    return fail(status, error.message || 'Bad request');
+  }
+  return null;
+}
+
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof HttpError) return sendError(reply, error);
+    const mapped = fromFrameworkError(error);
+    if (mapped) return sendError(reply, mapped);
+    // Unexpected: keep the details in the server's console, never in the reply.
+    console.error(`Unhandled error on ${request.method} ${pathOf(request.url)}:`, error);
+    return sendError(reply, fail(500, 'Internal server error'));
+  });
+}
+
+/** The request path without its query (queries are kept out of log lines). */
+export function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}

@@ -1,0 +1,102 @@
+// Server settings, read from the environment once at start-up and checked in
+// one place. Everything else receives a `Settings` value and never reads
+// process.env itself.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** SQLite file; null means a fresh in-memory database. */
+  dbFile: string | null;
+  testMode: boolean;
+  /** Folder holding the built web app (index.html and its assets). */
+  webDir: string;
+  /** Folder for uploaded files; null means a fresh temporary folder. */
+  uploadDir: string | null;
+  uploadMaxBytes: number;
+  /** Base for absolute URLs in replies (no trailing slash); null derives it from the request. */
+  publicUrl: string | null;
+}
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_WEB_DIR = path.resolve(serverRoot, '..', 'dist');
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid server settings:\n  - ${problems.join('\n  - ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** Reads and checks every setting; throws a SettingsError naming each bad variable. */
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const problems: string[] = [];
+  const text = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value === undefined || value === '' ? undefined : value;
+  };
+
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = text(name);
+    if (raw === undefined) return fallback;
+    if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+      return fallback;
+    }
+    return Number(raw);
+  };
+
+  const flag = (name: string): boolean => {
+    const raw = text(name)?.toLowerCase();
+    if (raw === undefined || ['0', 'false', 'no', 'off'].includes(raw)) return false;
+    if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+    problems.push(`${name} must be 1 or 0 (got "${raw}")`);
+    return false;
+  };
+
+  const folder = (name: string): string | undefined => {
+    const raw = text(name);
+    return raw === undefined ? undefined : path.resolve(cwd, raw);
+  };
+
+  const port = integer('PORT', DEFAULT_PORT, 0, 65535);
+  const host = text('HOST') ?? DEFAULT_HOST;
+  const dbRaw = text('CLINORA_DB');
+  const dbFile = dbRaw === undefined || dbRaw === ':memory:' ? null : path.resolve(cwd, dbRaw);
+  const testMode = flag('CLINORA_TEST_MODE');
+  const webDir = folder('CLINORA_WEB_DIR') ?? DEFAULT_WEB_DIR;
+  const uploadDir = folder('CLINORA_UPLOAD_DIR') ?? null;
+  const uploadMaxBytes = integer('CLINORA_UPLOAD_MAX_BYTES', DEFAULT_UPLOAD_MAX_BYTES, 1, 1024 * 1024 * 1024);
+
+  let publicUrl: string | null = null;
+  const publicRaw = text('CLINORA_PUBLIC_URL');
+  if (publicRaw !== undefined) {
+    publicUrl = normalisePublicUrl(publicRaw);
+    if (publicUrl === null) {
+      problems.push(`CLINORA_PUBLIC_URL must be an http or https address without query (got "${publicRaw}")`);
+    }
+  }
+
+  if (problems.length > 0) throw new SettingsError(problems);
+  return { port, host, dbFile, testMode, webDir, uploadDir, uploadMaxBytes, publicUrl };
+}
+
+/** "https://x.test/base/" -> "https://x.test/base"; null when it is not a plain http(s) address. */
+export function normalisePublicUrl(raw: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return null;
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}

@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { DEFAULT_WEB_DIR, loadSettings, SettingsError } from '../src/settings.ts';
+
+describe('settings', () => {
+  it('has working defaults with an empty environment', () => {
+    assert.deepEqual(loadSettings({}, '/srv'), {
+      port: 8080,
+      host: '127.0.0.1',
+      dbFile: null,
+      testMode: false,
+      webDir: DEFAULT_WEB_DIR,
+      uploadDir: null,
+      uploadMaxBytes: 5 * 1024 * 1024,
+      publicUrl: null,
+    });
+    assert.match(DEFAULT_WEB_DIR, /[\\/]dist$/);
+  });
+
+  it('reads every variable, resolving relative folders from the working directory', () => {
+    const settings = loadSettings(
+      {
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        CLINORA_DB: 'data/practice.db',
+        CLINORA_TEST_MODE: '1',
+        CLINORA_WEB_DIR: '/opt/web',
+        CLINORA_UPLOAD_DIR: 'up',
+        CLINORA_UPLOAD_MAX_BYTES: '1048576',
+        CLINORA_PUBLIC_URL: 'https://clinic.example.test/',
+      },
+      '/srv',
+    );
+    assert.deepEqual(settings, {
+      port: 9000,
+      host: '0.0.0.0',
+      dbFile: '/srv/data/practice.db',
+      testMode: true,
+      webDir: '/opt/web',
+      uploadDir: '/srv/up',
+      uploadMaxBytes: 1048576,
+      publicUrl: 'https://clinic.example.test',
+    });
+  });
+
+  it('treats an empty value as unset and ":memory:" as the in-memory database', () => {
+    const settings = loadSettings({ PORT: '', CLINORA_DB: ':memory:', CLINORA_TEST_MODE: '0' }, '/srv');
+    assert.equal(settings.port, 8080);
+    assert.equal(settings.dbFile, null);
+    assert.equal(settings.testMode, false);
+  });
+
+  it('names every bad variable at once', () => {
+    const env = {
+      PORT: '80a',
+      CLINORA_TEST_MODE: 'maybe',
+      CLINORA_UPLOAD_MAX_BYTES: '0',
+      CLINORA_PUBLIC_URL: 'ftp://files.example.test',
+    };
+    assert.throws(
+      () => loadSettings(env, '/srv'),
+      (error: unknown) => {
+        assert.ok(error instanceof SettingsError);
+        assert.deepEqual(
+          error.problems.map((p) => p.split(' ')[0]),
+          ['PORT', 'CLINORA_TEST_MODE', 'CLINORA_UPLOAD_MAX_BYTES', 'CLINORA_PUBLIC_URL'],
+        );
+        return true;
+      },
+    );
+    for (const port of ['-1', '65536', '1.5']) assert.throws(() => loadSettings({ PORT: port }), SettingsError, port);
+  });
+});
