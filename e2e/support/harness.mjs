@@ -1,0 +1,172 @@
+/**
+ * What every journey file shares: one practice server and one Chromium per
+ * file, a fresh browser context per journey, the page's errors collected, and
+ * a screenshot in e2e/artifacts/ when a journey fails.
+ *
+ *   const { journey, server } = setUpJourneys('language');
+ *   journey('starts in Bengali', async ({ open, waitForText }) => { ... });
+ *
+ * A journey fails on any uncaught exception in the page (also one that was
+ * thrown while the journey itself passed). Console errors are collected and
+ * shown with a failure, but do not fail a journey by themselves: a failing
+ * request is logged as one, and some journeys make requests fail on purpose.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+import { artifactsDir } from './paths.mjs';
+import { resetServer, startServer } from './server.mjs';
+import { bodyText, waitForText } from './wait.mjs';
+
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** @param {string} executablePath */
+export function launchChromium(executablePath) {
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+}
+
+function slug(text) {
+  return text
+    .normalize('NFKD')
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+}
+
+/**
+ * @typedef {object} JourneyOptions
+ * @property {Record<string, string>} [localStorage]  set before the app's own code runs, on every load
+ * @property {number} [timeout]  ms for the whole journey
+ * @property {string} [todo]  why this journey cannot pass yet: it runs, but its failure does not fail the run
+ *
+ * @typedef {object} Session
+ * @property {import('playwright-core').Page} page
+ * @property {import('playwright-core').BrowserContext} context
+ * @property {import('./server.mjs').PracticeServer} server
+ * @property {(path: string) => Promise<void>} open  loads a path of the app and waits for the page's load event
+ * @property {(text: string, options?: { timeout?: number, exact?: boolean }) => Promise<void>} waitForText
+ * @property {(screenName: string) => Promise<void>} waitForScreen  waits for a page that shows a screen's name ("LoginScreen", not "DoctorLoginScreen")
+ * @property {() => string} pathname  the address bar's path
+ * @property {(entries: Record<string, string>) => Promise<void>} store  puts entries in localStorage before each later load
+ * @property {string[]} consoleErrors
+ * @property {Error[]} pageErrors
+ */
+
+/**
+ * Sets up the server and browser for the calling file and gives the
+ * function that declares its journeys.
+ * @param {string} name  names the artifacts of this file
+ */
+export function setUpJourneys(name) {
+  /** @type {{ server?: import('./server.mjs').PracticeServer, browser?: import('playwright-core').Browser }} */
+  const shared = {};
+
+  before(async () => {
+    const executablePath = findChromium();
+    shared.server = await startServer({ name });
+    shared.browser = await launchChromium(executablePath);
+  });
+
+  after(async () => {
+    await shared.browser?.close().catch(() => {});
+    await shared.server?.stop();
+  });
+
+  /**
+   * @param {string} title
+   * @param {JourneyOptions | ((s: Session) => Promise<void>)} optionsOrBody
+   * @param {(s: Session) => Promise<void>} [body]
+   */
+  function journey(title, optionsOrBody, body) {
+    const options = typeof optionsOrBody === 'function' ? {} : optionsOrBody;
+    const run = typeof optionsOrBody === 'function' ? optionsOrBody : body;
+    test(title, { timeout: options.timeout ?? 60_000, todo: options.todo }, async (t) => {
+      const { server, browser } = shared;
+      assert.ok(server && browser, 'the server and browser did not start');
+      await resetServer(server);
+      const context = await browser.newContext({ baseURL: server.url, viewport: { width: 412, height: 860 } });
+      const consoleErrors = [];
+      const pageErrors = [];
+      const store = (entries) =>
+        context.addInitScript((pairs) => {
+          for (const [key, value] of pairs) window.localStorage.setItem(key, value);
+        }, Object.entries(entries));
+      try {
+        if (options.localStorage) await store(options.localStorage);
+        const page = await context.newPage();
+        page.on('console', (message) => {
+          if (message.type() === 'error') consoleErrors.push(message.text());
+        });
+        page.on('pageerror', (error) => pageErrors.push(error));
+        /** @type {Session} */
+        const session = {
+          page,
+          context,
+          server,
+          consoleErrors,
+          pageErrors,
+          open: async (path) => {
+            await page.goto(path, { waitUntil: 'load' });
+          },
+          waitForText: (text, waitOptions) => waitForText(page, text, waitOptions),
+          waitForScreen: (screenName) => waitForText(page, screenName, { exact: true }),
+          pathname: () => new URL(page.url()).pathname,
+          store,
+        };
+        try {
+          await run(session);
+          assert.deepEqual(
+            pageErrors.map((e) => String(e.stack ?? e)),
+            [],
+            'the page threw an uncaught exception',
+          );
+        } catch (error) {
+          await saveFailure(page, `${name}--${slug(title)}`, { consoleErrors, pageErrors }).catch((saveError) => {
+            t.diagnostic(`could not save the failure's artifacts: ${saveError}`);
+          });
+          if (consoleErrors.length > 0) t.diagnostic(`console errors:\n${consoleErrors.join('\n')}`);
+          throw error;
+        }
+      } finally {
+        await context.close().catch(() => {});
+      }
+    });
+  }
+
+  return {
+    journey,
+    /** The running server (after the file's set-up). */
+    get server() {
+      assert.ok(shared.server, 'the server has not started');
+      return shared.server;
+    },
+  };
+}
+
+async function saveFailure(page, base, { consoleErrors, pageErrors }) {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: join(artifactsDir, `${base}.png`), fullPage: true, timeout: 10_000 });
+  const report = [
+    `url: ${page.url()}`,
+    `title: ${await page.title().catch(() => '?')}`,
+    '',
+    'page errors:',
+    ...pageErrors.map((e) => String(e.stack ?? e)),
+    '',
+    'console errors:',
+    ...consoleErrors,
+    '',
+    'page text:',
+    await bodyText(page).catch(() => '?'),
+  ].join('\n');
+  writeFileSync(join(artifactsDir, `${base}.txt`), report);
+}
