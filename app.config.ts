@@ -12,6 +12,7 @@ const config: ExpoConfig = {
   scheme: 'clinora',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   android: {
     package: packageName,
@@ -34,6 +35,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'Clinora',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
