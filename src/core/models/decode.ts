@@ -106,3 +106,85 @@ export function reqList(json: JsonObject, key: string): readonly unknown[] {
   if (!Array.isArray(v)) throw new DecodeError(`"${key}": expected a list, got ${describe(v)}`);
   return v;
 }
+
+/**
+ * A whole number sent as any JSON number: a real is cut toward zero (2.9
+ * gives 2, -2.9 gives -2). The server writes some counts as reals.
+ */
+export function reqTruncatedInt(json: JsonObject, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new DecodeError(`"${key}": expected a number, got ${describe(v)}`);
+  return Math.trunc(v) + 0; // + 0 turns -0 into 0
+}
+
+export function optTruncatedInt(json: JsonObject, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new DecodeError(`"${key}": expected a number or null, got ${describe(v)}`);
+  return Math.trunc(v) + 0;
+}
+
+/** The wire texts of an enumeration, in table order: [value, wire text]. */
+export type EnumTable<T extends string> = readonly (readonly [T, string])[];
+
+/**
+ * An enumeration read by its wire text, compared exactly (case counts) in
+ * table order; absent or null give undefined, anything else fails.
+ */
+export function optEnum<T extends string>(json: JsonObject, key: string, table: EnumTable<T>): T | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  const hit = typeof v === 'string' ? table.find(([, wire]) => wire === v) : undefined;
+  if (hit === undefined) {
+    const shown = typeof v === 'string' ? JSON.stringify(v.length > 40 ? `${v.slice(0, 40)}...` : v) : describe(v);
+    throw new DecodeError(`"${key}": ${shown} is not one of ${table.map(([, wire]) => wire).join(', ')}`);
+  }
+  return hit[0];
+}
+
+/** The wire text of an enumeration value. */
+export function enumWire<T extends string>(table: EnumTable<T>, value: T): string {
+  const hit = table.find(([name]) => name === value);
+  if (hit === undefined) throw new RangeError(`unknown enumeration value ${String(value)}`);
+  return hit[1];
+}
+
+/**
+ * Runs a nested decoder; its failure fails the outer record, with the outer
+ * key put in front of the message so a log line shows where it broke.
+ */
+export function within<T>(where: string, decode: () => T): T {
+  try {
+    return decode();
+  } catch (e) {
+    if (e instanceof DecodeError) throw new DecodeError(`${where}: ${e.message}`);
+    throw e;
+  }
+}
+
+/** An optional nested record: absent or null give undefined. */
+export function optRecord<T>(json: JsonObject, key: string, decode: (value: JsonObject) => T): T | undefined {
+  const v = optObject(json, key);
+  return v === undefined ? undefined : within(`"${key}"`, () => decode(v));
+}
+
+function decodeElements<T>(key: string, list: readonly unknown[], decode: (value: JsonObject) => T): readonly T[] {
+  return Object.freeze(
+    list.map((element, i) => within(`"${key}"[${i}]`, () => decode(asObject(element, 'element'))))
+  );
+}
+
+/** A required list of records; one failing element fails the whole list. */
+export function reqRecordList<T>(json: JsonObject, key: string, decode: (value: JsonObject) => T): readonly T[] {
+  return decodeElements(key, reqList(json, key), decode);
+}
+
+/** An optional list of records; absent or null give undefined. */
+export function optRecordList<T>(
+  json: JsonObject,
+  key: string,
+  decode: (value: JsonObject) => T
+): readonly T[] | undefined {
+  const list = optList(json, key);
+  return list === undefined ? undefined : decodeElements(key, list, decode);
+}
