@@ -9,6 +9,9 @@ import { issueToken, type AuthUser, type UserKind } from './auth.ts';
 import { installCors } from './cors.ts';
 import { openDatabase, type Db } from './db.ts';
 import { installErrorHandler, notFound, pathOf, sendError } from './errors.ts';
+import { DEFAULT_OTP_POLICY, type OtpPolicy } from './otp.ts';
+import { consoleDelivery, queueMessage, type Delivery, type OutboxMessage } from './outbox.ts';
+import { doctorAuthRoutes, patientAuthRoutes } from './routes/accounts.ts';
 import { configRoutes } from './routes/config.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { testSupportRoutes } from './routes/testSupport.ts';
@@ -23,6 +26,8 @@ export interface AppSettings {
   uploadDir: string;
   uploadMaxBytes: number;
   publicUrl: string | null;
+  /** Lifetime, tries and resend interval of one-time codes. */
+  otp: OtpPolicy;
 }
 
 declare module 'fastify' {
@@ -33,6 +38,8 @@ declare module 'fastify' {
     clock: () => number;
     /** Issues a bearer token for a user on this app's database and clock. */
     issueToken: (userId: string, kind: UserKind, ttlSeconds?: number) => string;
+    /** Writes a text message or e-mail to the outbox and delivers it. */
+    sendMessage: (message: OutboxMessage) => void;
   }
   interface FastifyRequest {
     /** Set by requireUser / authenticate. */
@@ -54,10 +61,21 @@ export interface AppOptions {
   /** One console line per request (method, path, status). */
   logRequests?: boolean;
   now?: () => number;
+  /** One-time code lifetime in seconds (default 300). */
+  otpTtlSeconds?: number;
+  /** Wrong codes before a code is void (default 5). */
+  otpMaxAttempts?: number;
+  /** Seconds between two codes for the same phone or e-mail; 0 turns the limit off (default 30). */
+  otpResendSeconds?: number;
+  /**
+   * Delivery of outbox messages. Absent: printed on the console, except in
+   * test mode, where the tests read /api/test/outbox. null: not delivered.
+   */
+  deliver?: Delivery | null;
 }
 
 /** The REST route families under /api/v1; a new family is one more entry. */
-const API_ROUTES: readonly FastifyPluginAsync[] = [configRoutes, storageRoutes];
+const API_ROUTES: readonly FastifyPluginAsync[] = [configRoutes, storageRoutes, patientAuthRoutes, doctorAuthRoutes];
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const ownsDb = options.db === undefined;
@@ -79,7 +97,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     uploadDir,
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     publicUrl: options.publicUrl ?? null,
+    otp: {
+      ttlSeconds: options.otpTtlSeconds ?? DEFAULT_OTP_POLICY.ttlSeconds,
+      maxAttempts: options.otpMaxAttempts ?? DEFAULT_OTP_POLICY.maxAttempts,
+      resendIntervalSeconds: options.otpResendSeconds ?? DEFAULT_OTP_POLICY.resendIntervalSeconds,
+    },
   };
+  const deliver = options.deliver === undefined ? (settings.testMode ? null : consoleDelivery) : options.deliver;
 
   const app = Fastify({ logger: false, trustProxy: false });
   app.decorate('db', db);
@@ -88,6 +112,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('clock', clock);
   app.decorate('issueToken', (userId: string, kind: UserKind, ttlSeconds?: number) =>
     issueToken(db, userId, kind, ttlSeconds, clock()));
+  app.decorate('sendMessage', (message: OutboxMessage) => queueMessage(db, message, clock(), deliver));
   app.decorateRequest('user', null);
 
   app.addHook('onClose', async () => {

@@ -74,6 +74,47 @@ CREATE TABLE IF NOT EXISTS access_tokens (
 );
 CREATE INDEX IF NOT EXISTS access_tokens_user ON access_tokens(user_kind, user_id);
 CREATE INDEX IF NOT EXISTS access_tokens_expiry ON access_tokens(expires_at);
+
+-- One-time codes. A challenge is named by its verification token (kept as a
+-- SHA-256 hash); the code is kept as an HMAC keyed with that token, so the
+-- database alone cannot tell a code. user_id is null for a reset asked for an
+-- address without an account: that challenge answers like any other but can
+-- never succeed. Times are epoch milliseconds.
+CREATE TABLE IF NOT EXISTS otp_challenges (
+  token_hash  TEXT PRIMARY KEY,
+  purpose     TEXT NOT NULL CHECK (purpose IN ('login', 'password-reset')),
+  user_kind   TEXT NOT NULL CHECK (user_kind IN ('patient', 'doctor')),
+  user_id     TEXT,
+  recipient   TEXT NOT NULL COLLATE NOCASE,
+  code_hash   TEXT NOT NULL,
+  attempts    INTEGER NOT NULL DEFAULT 0,
+  expires_at  INTEGER NOT NULL,
+  created_at  INTEGER NOT NULL,
+  used_at     INTEGER
+);
+CREATE INDEX IF NOT EXISTS otp_challenges_recipient ON otp_challenges(purpose, user_kind, recipient);
+
+-- Messages to the SMS and e-mail gateways (see outbox.ts).
+CREATE TABLE IF NOT EXISTS outbox (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  channel     TEXT NOT NULL CHECK (channel IN ('sms', 'email')),
+  recipient   TEXT NOT NULL COLLATE NOCASE,
+  subject     TEXT,
+  body        TEXT NOT NULL,
+  code        TEXT,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS outbox_recipient ON outbox(recipient);
+
+-- Push tokens of the devices users signed in on; a token belongs to the last user signed in with it.
+CREATE TABLE IF NOT EXISTS device_tokens (
+  token       TEXT PRIMARY KEY,
+  user_kind   TEXT NOT NULL CHECK (user_kind IN ('patient', 'doctor')),
+  user_id     TEXT NOT NULL,
+  platform    TEXT,
+  updated_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_tokens_user ON device_tokens(user_kind, user_id);
 `;
 
 /** Opens (and creates when needed) the database; null opens a fresh in-memory one. */

@@ -10,6 +10,8 @@ export interface ErrorBody {
   success: false;
   message?: ErrorMessage;
   error?: ErrorMessage;
+  /** Set on refused token validations. */
+  valid?: false;
 }
 
 export class HttpError extends Error {
@@ -29,7 +31,9 @@ export const badRequest = (message: ErrorMessage): HttpError => fail(400, messag
 export const unauthorized = (message = 'Unauthorized'): HttpError => fail(401, message);
 export const forbidden = (message = 'Forbidden'): HttpError => fail(403, message);
 export const notFound = (message = 'Not found'): HttpError => fail(404, message);
+export const conflict = (message: string): HttpError => fail(409, message);
 export const payloadTooLarge = (message: string): HttpError => fail(413, message);
+export const tooManyRequests = (message: string): HttpError => fail(429, message);
 export const validationFailed = (messages: readonly string[]): HttpError => fail(422, messages);
 
 export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {

@@ -3,6 +3,7 @@
 // process.env itself.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_OTP_POLICY } from './otp.ts';
 
 export interface Settings {
   port: number;
@@ -17,6 +18,10 @@ export interface Settings {
   uploadMaxBytes: number;
   /** Base for absolute URLs in replies (no trailing slash); null derives it from the request. */
   publicUrl: string | null;
+  /** One-time codes: lifetime in seconds, wrong tries allowed, seconds between two sends to one recipient. */
+  otpTtlSeconds: number;
+  otpMaxAttempts: number;
+  otpResendSeconds: number;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -74,6 +79,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   const webDir = folder('CLINORA_WEB_DIR') ?? DEFAULT_WEB_DIR;
   const uploadDir = folder('CLINORA_UPLOAD_DIR') ?? null;
   const uploadMaxBytes = integer('CLINORA_UPLOAD_MAX_BYTES', DEFAULT_UPLOAD_MAX_BYTES, 1, 1024 * 1024 * 1024);
+  const otpTtlSeconds = integer('CLINORA_OTP_TTL_SECONDS', DEFAULT_OTP_POLICY.ttlSeconds, 30, 3600);
+  const otpMaxAttempts = integer('CLINORA_OTP_MAX_ATTEMPTS', DEFAULT_OTP_POLICY.maxAttempts, 1, 20);
+  const otpResendSeconds = integer('CLINORA_OTP_RESEND_SECONDS', DEFAULT_OTP_POLICY.resendIntervalSeconds, 0, 3600);
 
   let publicUrl: string | null = null;
   const publicRaw = text('CLINORA_PUBLIC_URL');
@@ -85,7 +93,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   }
 
   if (problems.length > 0) throw new SettingsError(problems);
-  return { port, host, dbFile, testMode, webDir, uploadDir, uploadMaxBytes, publicUrl };
+  return {
+    port, host, dbFile, testMode, webDir, uploadDir, uploadMaxBytes, publicUrl,
+    otpTtlSeconds, otpMaxAttempts, otpResendSeconds,
+  };
 }
 
 /** "https://x.test/base/" -> "https://x.test/base"; null when it is not a plain http(s) address. */

@@ -25,7 +25,8 @@ export async function makeApp(options: AppOptions = {}): Promise<TestApp> {
   const uploadDir = options.uploadDir ?? tempDir('uploads');
   const webDir = options.webDir ?? path.join(tempDir('web'), 'missing');
   const clock = { now: Date.parse('2025-06-01T10:00:00Z') };
-  const app = await buildApp({ now: () => clock.now, ...options, uploadDir, webDir });
+  // Outbox messages are not printed during tests; they stay readable in the outbox table.
+  const app = await buildApp({ now: () => clock.now, deliver: null, ...options, uploadDir, webDir });
   return {
     app,
     uploadDir,
@@ -73,4 +74,76 @@ export function listFiles(root: string): string[] {
     .filter((entry) => entry.isFile())
     .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)))
     .sort();
+}
+
+export interface CallOptions {
+  body?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+/** A JSON request through inject(); the reply with its body already parsed. */
+export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT', url: string, options: CallOptions = {}) {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const res = await app.inject({
+    method,
+    url,
+    headers,
+    ...(options.body === undefined ? {} : { payload: JSON.stringify(options.body) }),
+  });
+  return { status: res.statusCode, body: res.json() as Record<string, any>, raw: res.body };
+}
+
+/** The code of the newest outbox message to a phone number or e-mail address. */
+export function lastCodeTo(app: FastifyInstance, to: string): string {
+  const row = app.db
+    .prepare('SELECT code FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id DESC LIMIT 1')
+    .get(to) as { code: string | null } | undefined;
+  if (!row?.code) throw new Error(`No code was sent to ${to}`);
+  return row.code;
+}
+
+const PATIENT_TEXT_KEYS = [
+  'id', 'doctorId', 'firstName', 'lastName', 'phone', 'email', 'dateOfBirth', 'gender', 'bloodGroup',
+  'address', 'emergencyContact', 'medicalHistory', 'allergies', 'profileImage',
+];
+const DOCTOR_TEXT_KEYS = [
+  'id', 'appId', 'email', 'firstName', 'lastName', 'phone', 'designation', 'chamberLocation', 'workplaceName',
+];
+
+const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';
+
+/**
+ * Fails unless the object is a doctor as the app decodes it: every required
+ * key a text, "bmdcRegistrationNo" and "profileImage" a text or null,
+ * "experience" an integer, "isActive" a boolean.
+ */
+export function assertDoctorShape(doctor: unknown): void {
+  if (typeof doctor !== 'object' || doctor === null) throw new Error(`doctor is not an object: ${JSON.stringify(doctor)}`);
+  const d = doctor as Record<string, unknown>;
+  for (const key of DOCTOR_TEXT_KEYS) if (typeof d[key] !== 'string') throw new Error(`doctor.${key} is not a text`);
+  for (const key of ['bmdcRegistrationNo', 'profileImage']) {
+    if (!isTextOrNull(d[key])) throw new Error(`doctor.${key} is neither a text nor null`);
+  }
+  if (!Number.isInteger(d.experience)) throw new Error('doctor.experience is not an integer');
+  if (typeof d.isActive !== 'boolean') throw new Error('doctor.isActive is not a boolean');
+}
+
+/** Fails unless the object is a patient as the app decodes it, with its doctor object or null. */
+export function assertPatientShape(patient: unknown): void {
+  if (typeof patient !== 'object' || patient === null) throw new Error(`patient is not an object: ${JSON.stringify(patient)}`);
+  const p = patient as Record<string, unknown>;
+  if (typeof p.id !== 'string') throw new Error('patient.id is not a text');
+  for (const key of PATIENT_TEXT_KEYS) {
+    if (!(key in p)) throw new Error(`patient.${key} is missing`);
+    if (!isTextOrNull(p[key])) throw new Error(`patient.${key} is neither a text nor null`);
+  }
+  for (const key of ['doctorId', 'firstName', 'lastName', 'phone']) {
+    if (typeof p[key] !== 'string') throw new Error(`patient.${key} is not a text`);
+  }
+  if (typeof p.isActive !== 'boolean') throw new Error('patient.isActive is not a boolean');
+  if (!('doctor' in p)) throw new Error('patient.doctor is missing');
+  if (p.doctor !== null) assertDoctorShape(p.doctor);
 }

@@ -13,6 +13,9 @@ describe('settings', () => {
       uploadDir: null,
       uploadMaxBytes: 5 * 1024 * 1024,
       publicUrl: null,
+      otpTtlSeconds: 300,
+      otpMaxAttempts: 5,
+      otpResendSeconds: 30,
     });
     assert.match(DEFAULT_WEB_DIR, /[\\/]dist$/);
   });
@@ -28,6 +31,9 @@ describe('settings', () => {
         CLINORA_UPLOAD_DIR: 'up',
         CLINORA_UPLOAD_MAX_BYTES: '1048576',
         CLINORA_PUBLIC_URL: 'https://clinic.example.test/',
+        CLINORA_OTP_TTL_SECONDS: '120',
+        CLINORA_OTP_MAX_ATTEMPTS: '3',
+        CLINORA_OTP_RESEND_SECONDS: '0',
       },
       '/srv',
     );
@@ -40,6 +46,9 @@ describe('settings', () => {
       uploadDir: '/srv/up',
       uploadMaxBytes: 1048576,
       publicUrl: 'https://clinic.example.test',
+      otpTtlSeconds: 120,
+      otpMaxAttempts: 3,
+      otpResendSeconds: 0,
     });
   });
 
@@ -56,6 +65,8 @@ describe('settings', () => {
       CLINORA_TEST_MODE: 'maybe',
       CLINORA_UPLOAD_MAX_BYTES: '0',
       CLINORA_PUBLIC_URL: 'ftp://files.example.test',
+      CLINORA_OTP_TTL_SECONDS: '10',
+      CLINORA_OTP_MAX_ATTEMPTS: '0',
     };
     assert.throws(
       () => loadSettings(env, '/srv'),
@@ -63,7 +74,7 @@ describe('settings', () => {
         assert.ok(error instanceof SettingsError);
         assert.deepEqual(
           error.problems.map((p) => p.split(' ')[0]),
-          ['PORT', 'CLINORA_TEST_MODE', 'CLINORA_UPLOAD_MAX_BYTES', 'CLINORA_PUBLIC_URL'],
+          ['PORT', 'CLINORA_TEST_MODE', 'CLINORA_UPLOAD_MAX_BYTES', 'CLINORA_OTP_TTL_SECONDS', 'CLINORA_OTP_MAX_ATTEMPTS', 'CLINORA_PUBLIC_URL'],
         );
         return true;
       },

@@ -17,6 +17,8 @@ describe('test support routes', () => {
         assert.deepEqual(res.json(), { success: false, message: 'Route not found' }, url);
       }
       assert.equal((t.app.db.prepare('SELECT COUNT(*) AS n FROM access_tokens').get() as { n: number }).n, 0);
+      const outbox = await t.app.inject({ method: 'GET', url: '/api/test/outbox' });
+      assert.equal(outbox.statusCode, 404);
     } finally {
       await t.close();
     }
@@ -97,6 +99,38 @@ describe('test support routes', () => {
       assert.equal(probe.statusCode, 401);
       assert.ok(fs.existsSync(t.uploadDir));
       assert.deepEqual(fs.readdirSync(t.uploadDir), []);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('show the outbox newest first, for one phone or e-mail address when asked', async () => {
+    const t = await makeApp({ testMode: true, otpResendSeconds: 0 });
+    try {
+      const send = (url: string, body: unknown) => t.app.inject({ method: 'POST', url, ...json(body) });
+      await send('/api/v1/patient-auth/login/phone/send-otp', { phone: '+8801811000002' });
+      await send('/api/v1/doctor-auth/password-reset/send-otp', { email: 'farhana.rahman@example.com' });
+      await send('/api/v1/patient-auth/login/phone/send-otp', { phone: '+8801811000002' });
+
+      const all = (await t.app.inject({ method: 'GET', url: '/api/test/outbox' })).json();
+      assert.equal(all.success, true);
+      assert.deepEqual(all.messages.map((m: { to: string }) => m.to), ['+8801811000002', 'farhana.rahman@example.com', '+8801811000002']);
+      const [newest] = all.messages;
+      assert.deepEqual(Object.keys(newest).sort(), ['body', 'channel', 'code', 'createdAt', 'id', 'subject', 'to']);
+      assert.equal(newest.channel, 'sms');
+      assert.match(newest.code, /^\d{6}$/);
+
+      // "+" unescaped in a query arrives as a blank; a national number is read as the practice's country.
+      for (const to of ['%2B8801811000002', '+8801811000002', '01811000002']) {
+        const res = (await t.app.inject({ method: 'GET', url: `/api/test/outbox?to=${to}` })).json();
+        assert.equal(res.messages.length, 2, to);
+        assert.ok(res.messages[0].id > res.messages[1].id, to);
+      }
+      const mail = (await t.app.inject({ method: 'GET', url: '/api/test/outbox?to=Farhana.Rahman@Example.com' })).json();
+      assert.deepEqual(mail.messages.map((m: { channel: string }) => m.channel), ['email']);
+
+      await t.app.inject({ method: 'POST', url: '/api/test/reset' });
+      assert.deepEqual((await t.app.inject({ method: 'GET', url: '/api/test/outbox' })).json().messages, []);
     } finally {
       await t.close();
     }

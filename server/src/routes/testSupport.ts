@@ -1,15 +1,29 @@
 // Routes for the end-to-end tests only; registered when test mode is on.
-// They reset the practice to its seed and mint tokens for seeded users.
+// They reset the practice to its seed, mint tokens for seeded users and show
+// the outbox (the codes the server sent by text message and e-mail).
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_TOKEN_TTL_SECONDS, isUserKind, issueToken, userExists } from '../auth.ts';
 import { resetDatabase } from '../db.ts';
 import { notFound, validationFailed } from '../errors.ts';
+import { listOutbox } from '../outbox.ts';
+import { normalisePhone } from '../phone.ts';
 import { clearUploads } from '../uploads.ts';
 
 interface TokenBody {
   userId?: unknown;
   kind?: unknown;
   ttlSeconds?: unknown;
+}
+
+/**
+ * The recipient filter of the outbox: an e-mail address as given, a phone
+ * number in E.164 form. An unescaped "+" in a query arrives as a blank, so a
+ * number given as digits only (no leading "0") is read as international.
+ */
+function recipientFilter(raw: string): string {
+  const value = raw.trim();
+  if (value.includes('@')) return value;
+  return normalisePhone(/^[1-9]\d+$/.test(value) ? `+${value}` : value) ?? value;
 }
 
 export async function testSupportRoutes(app: FastifyInstance): Promise<void> {
@@ -34,5 +48,10 @@ export async function testSupportRoutes(app: FastifyInstance): Promise<void> {
     }
     if (!userExists(app.db, userId, kind)) throw notFound(`No active ${kind} with id ${userId}`);
     return { success: true, token: issueToken(app.db, userId, kind, ttl, app.clock()) };
+  });
+
+  app.get<{ Querystring: { to?: string } }>('/outbox', async (request) => {
+    const to = typeof request.query.to === 'string' && request.query.to.trim() !== '' ? recipientFilter(request.query.to) : null;
+    return { success: true, messages: listOutbox(app.db, to) };
   });
 }

@@ -1,0 +1,85 @@
+// Checks of JSON request bodies. Each check reads one key, records what is
+// wrong with it in a problem list and returns the cleaned value; the handler
+// throws one 422 with every problem at the end.
+import { validationFailed } from './errors.ts';
+
+export type JsonBody = Record<string, unknown>;
+
+/** The body as a JSON object; an absent body counts as the empty object. */
+export function jsonBody(body: unknown): JsonBody {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw validationFailed(['Request body must be a JSON object']);
+  return body as JsonBody;
+}
+
+export class Problems {
+  readonly list: string[] = [];
+
+  add(problem: string): undefined {
+    this.list.push(problem);
+    return undefined;
+  }
+
+  /** Throws a 422 naming every problem recorded so far, if any. */
+  throwIfAny(): void {
+    if (this.list.length > 0) throw validationFailed(this.list);
+  }
+}
+
+interface TextRule {
+  /** Longest accepted text (after trimming, when trimmed). */
+  max: number;
+  min?: number;
+  /** Surrounding blanks are dropped (default); passwords and tokens keep theirs. */
+  trim?: boolean;
+}
+
+/** A text that must be present and not empty. */
+export function requiredText(body: JsonBody, key: string, problems: Problems, rule: TextRule): string | undefined {
+  const raw = body[key];
+  if (raw === undefined || raw === null) return problems.add(`${key} is required`);
+  if (typeof raw !== 'string') return problems.add(`${key} must be a text`);
+  const value = rule.trim === false ? raw : raw.trim();
+  if (value === '') return problems.add(`${key} is required`);
+  return lengthChecked(key, value, problems, rule);
+}
+
+/** A text that may be absent (undefined); null and the empty text are absent too. */
+export function optionalText(body: JsonBody, key: string, problems: Problems, rule: TextRule): string | undefined {
+  const raw = body[key];
+  if (raw === undefined || raw === null) return undefined;
+  if (typeof raw !== 'string') return problems.add(`${key} must be a text`);
+  const value = rule.trim === false ? raw : raw.trim();
+  if (value === '') return undefined;
+  return lengthChecked(key, value, problems, rule);
+}
+
+function lengthChecked(key: string, value: string, problems: Problems, rule: TextRule): string | undefined {
+  const length = [...value].length;
+  if (rule.min !== undefined && length < rule.min) return problems.add(`${key} must be at least ${rule.min} characters`);
+  if (length > rule.max) return problems.add(`${key} must be at most ${rule.max} characters`);
+  return value;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** Lower-cased e-mail address, or a problem. */
+export function emailField(body: JsonBody, key: string, problems: Problems): string | undefined {
+  const value = requiredText(body, key, problems, { max: 254 });
+  if (value === undefined) return undefined;
+  if (!EMAIL.test(value)) return problems.add(`${key} must be a valid email address`);
+  return value.toLowerCase();
+}
+
+export const PASSWORD_MIN_LENGTH = 6;
+export const PASSWORD_MAX_LENGTH = 128;
+
+/** A new password: kept exactly as sent, blanks included. */
+export function newPasswordField(body: JsonBody, key: string, problems: Problems): string | undefined {
+  return requiredText(body, key, problems, { min: PASSWORD_MIN_LENGTH, max: PASSWORD_MAX_LENGTH, trim: false });
+}
+
+/** A person's name: trimmed, two characters or more. */
+export function nameField(body: JsonBody, key: string, problems: Problems): string | undefined {
+  return requiredText(body, key, problems, { min: 2, max: 50 });
+}

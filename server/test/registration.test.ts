@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { resetDatabase } from '../src/db.ts';
+import { ACCOUNT_MESSAGES } from '../src/routes/accounts.ts';
+import { assertPatientShape, call, makeApp, type TestApp } from './helpers.ts';
+
+const REGISTER = '/api/v1/patient-auth/register';
+
+const newPatient = {
+  firstName: ' Rafiq ',
+  lastName: 'Ahmed',
+  email: ' Rafiq.Ahmed@Example.com',
+  password: ' secret ',
+  phone: '+88001712345678',
+  deviceToken: 'push-new',
+  platform: 'android',
+};
+
+describe('patient registration', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  beforeEach(() => resetDatabase(t.app.db));
+  after(() => t.close());
+
+  it('creates the patient with the practice doctor, signs them in, and the password works', async () => {
+    const res = await call(t.app, 'POST', REGISTER, { body: newPatient, headers: { 'x-package-name': 'com.clinora.practice' } });
+    assert.equal(res.status, 201, res.raw);
+    assert.equal(res.body.success, true);
+    const patient = res.body.patient;
+    assertPatientShape(patient);
+    assert.deepEqual(
+      [patient.firstName, patient.lastName, patient.email, patient.phone, patient.doctorId, patient.doctor.id],
+      ['Rafiq', 'Ahmed', 'rafiq.ahmed@example.com', '+8801712345678', 'doc_1', 'doc_1'],
+    );
+
+    const validated = await call(t.app, 'GET', '/api/v1/patient-auth/validate-token', { token: res.body.access_token });
+    assert.equal(validated.body.patient.id, patient.id);
+
+    const stored = t.app.db.prepare('SELECT password_hash FROM patients WHERE id = ?').get(patient.id) as { password_hash: string };
+    assert.match(stored.password_hash, /^scrypt\$/);
+    assert.ok(!stored.password_hash.includes('secret'));
+    const login = await call(t.app, 'POST', '/api/v1/patient-auth/login/email', {
+      body: { email: 'rafiq.ahmed@example.com', password: ' secret ' },
+    });
+    assert.equal(login.status, 200);
+    assert.equal(login.body.patient.id, patient.id);
+    assert.equal(t.app.db.prepare('SELECT user_id FROM device_tokens WHERE token = ?').pluck().get('push-new'), patient.id);
+  });
+
+  it('registers without a phone, any number of patients', async () => {
+    const { phone: _phone, ...withoutPhone } = newPatient;
+    const res = await call(t.app, 'POST', REGISTER, { body: withoutPhone });
+    assert.equal(res.status, 201, res.raw);
+    assert.equal(res.body.patient.phone, '');
+    const second = await call(t.app, 'POST', REGISTER, { body: { ...withoutPhone, email: 'other@example.com' } });
+    assert.equal(second.status, 201, 'two patients without a phone are no duplicates');
+  });
+
+  it('refuses an e-mail or phone number that already has an account', async () => {
+    const cases: [object, string][] = [
+      [{ email: 'ARIF.HOSSAIN@example.com' }, ACCOUNT_MESSAGES.duplicateEmail],
+      [{ phone: '01811000002' }, ACCOUNT_MESSAGES.duplicatePhone],
+    ];
+    for (const [change, message] of cases) {
+      const res = await call(t.app, 'POST', REGISTER, { body: { ...newPatient, ...change } });
+      assert.deepEqual([res.status, res.body.message], [409, message], JSON.stringify(change));
+    }
+    assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM patients').pluck().get(), 2);
+  });
+
+  it('names every problem of a weak or incomplete form and creates nothing', async () => {
+    const cases: [object, string[]][] = [
+      [{ firstName: 'A' }, ['firstName must be at least 2 characters']],
+      [{ lastName: '   ' }, ['lastName is required']],
+      [{ email: 'rafiq@example' }, ['email must be a valid email address']],
+      [{ email: 'rafiq example.com' }, ['email must be a valid email address']],
+      [{ password: '12345' }, ['password must be at least 6 characters']],
+      [{ phone: '12' }, ['phone must be a valid phone number with its country code']],
+      [{ firstName: null, email: null, password: 123456 }, ['firstName is required', 'email is required', 'password must be a text']],
+    ];
+    for (const [change, messages] of cases) {
+      const res = await call(t.app, 'POST', REGISTER, { body: { ...newPatient, ...change } });
+      assert.deepEqual([res.status, res.body.message], [422, messages], JSON.stringify(change));
+    }
+    assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM patients').pluck().get(), 2);
+  });
+
+  it('is open only to patients', async () => {
+    const res = await call(t.app, 'POST', '/api/v1/doctor-auth/register', { body: newPatient });
+    assert.equal(res.status, 404);
+  });
+});
