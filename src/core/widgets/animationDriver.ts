@@ -1,0 +1,2 @@
+/** On a device, value animations run on the native side. */
+export const useNativeAnimationDriver = true;
