@@ -19,6 +19,7 @@ import { locationForNotificationTap } from './core/routing/notificationTapRoutin
 import { FcmService, type NotificationPayload } from './core/services/fcmService';
 import { AppTheme, type AppThemeData } from './core/theme/appTheme';
 import { AsyncValue } from './core/utils/asyncValue';
+import { SnackBarHost } from './core/widgets/AppSnackBar';
 import { CenteredMessagePage, SpinnerPage } from './core/widgets/CenteredMessagePage';
 
 export const defaultTitle = 'Clinora';
@@ -71,7 +72,10 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>{body}</PaperProvider>
+      <PaperProvider theme={theme}>
+        {body}
+        <SnackBarHost />
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }
