@@ -39,6 +39,9 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
+    // Copies the ringtone into the Android raw resources as "ringtone": the
+    // call-invitation channel's sound and the call kit's ringing.
+    ['expo-notifications', { sounds: ['./assets/audio/ringtone.mp3'] }],
   ],
 };
 

@@ -1,0 +1,133 @@
+/**
+ * Local notifications on the device through expo-notifications: Android
+ * channels, notifications shown at once or held by the system's alarm
+ * service until their time (they survive the app being closed), cancelling
+ * by id and the taps on them.
+ */
+import * as Notifications from 'expo-notifications';
+// Type-only, erased at build time: the interface is declared once, in the
+// browser file that TypeScript resolves for this path.
+import type {
+  ChannelImportance,
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannelSettings,
+  ScheduleMode,
+  TapListener,
+} from './localNotifications';
+
+export type { ChannelImportance, LocalNotification, LocalNotifications, NotificationChannelSettings, ScheduleMode, TapListener };
+
+const IMPORTANCE: Record<ChannelImportance, Notifications.AndroidImportance> = {
+  high: Notifications.AndroidImportance.HIGH,
+  max: Notifications.AndroidImportance.MAX,
+};
+
+const PAYLOAD_KEY = 'payload';
+
+function identifier(id: number): string {
+  return String(id);
+}
+
+function content(n: LocalNotification): Notifications.NotificationContentInput {
+  return {
+    title: n.title,
+    body: n.body,
+    data: { [PAYLOAD_KEY]: n.payload },
+    sound: 'default',
+    priority: Notifications.AndroidNotificationPriority.HIGH,
+    autoDismiss: true,
+  };
+}
+
+function payloadOf(response: Notifications.NotificationResponse): string | null {
+  const value = response.notification.request.content.data?.[PAYLOAD_KEY];
+  return typeof value === 'string' ? value : null;
+}
+
+/** One tap is one response; the launch tap may also reach the listener. */
+function responseKey(response: Notifications.NotificationResponse): string {
+  return `${response.notification.request.identifier}@${response.notification.date}`;
+}
+
+let onTap: TapListener = () => undefined;
+let subscription: { remove(): void } | undefined;
+let lastDelivered: string | undefined;
+
+function deliver(response: Notifications.NotificationResponse): string | null | undefined {
+  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return undefined;
+  const key = responseKey(response);
+  if (key === lastDelivered) return undefined;
+  lastDelivered = key;
+  return payloadOf(response);
+}
+
+export const localNotifications: LocalNotifications = {
+  async initialize(listener) {
+    onTap = listener;
+    // Shown in the foreground too, as on the lock screen.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    subscription?.remove();
+    subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const payload = deliver(response);
+      if (payload !== undefined) onTap(payload);
+    });
+  },
+
+  async createChannel(c: NotificationChannelSettings) {
+    // A no-op outside Android, which has no channels.
+    await Notifications.setNotificationChannelAsync(c.id, {
+      name: c.name,
+      description: c.description,
+      importance: IMPORTANCE[c.importance],
+      sound: c.sound,
+      enableVibrate: c.vibrate,
+      showBadge: c.showBadge,
+      bypassDnd: c.bypassDnd,
+      enableLights: c.lightColor !== null,
+      ...(c.lightColor !== null ? { lightColor: c.lightColor } : {}),
+      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+    });
+  },
+
+  async show(n) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: identifier(n.id),
+      content: content(n),
+      trigger: { channelId: n.channelId },
+    });
+  },
+
+  // expo-notifications sets an exact alarm (allowed while idle) whenever the
+  // system lets the app, and an inexact one otherwise; both modes ask the same.
+  async schedule(n, at: Date, _mode: ScheduleMode) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: identifier(n.id),
+      content: content(n),
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: n.channelId },
+    });
+  },
+
+  async cancel(id) {
+    await Notifications.cancelScheduledNotificationAsync(identifier(id));
+    await Notifications.dismissNotificationAsync(identifier(id));
+  },
+
+  async launchPayload() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response ? deliver(response) : undefined;
+  },
+
+  async requestExactAlarmPermission() {
+    // Android grants exact alarms from a settings screen only, and neither
+    // expo-notifications nor React Native can read the grant; scheduling
+    // falls back to inexact delivery by itself, so nothing is asked here.
+  },
+};
