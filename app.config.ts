@@ -1,10 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config runs in Node; the app's types have no Node globals
+const { existsSync } = require('fs') as { existsSync: (path: string) => boolean };
 
 // Build settings come from the environment so that one source tree can be
 // built for any practice. Nothing secret is written here: the call service's
 // signing key reaches the bundle only through EXPO_PUBLIC_ZEGO_APP_SIGN.
 const packageName = process.env.APP_PACKAGE_NAME ?? 'com.clinora.practice';
 const appName = process.env.APP_NAME ?? 'Clinora';
+// The practice's Firebase settings; push messaging is built in only when they are present.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
+const withPush = existsSync(googleServicesFile);
 
 const config: ExpoConfig = {
   name: appName,
@@ -16,6 +21,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: packageName,
+    ...(withPush ? { googleServicesFile } : {}),
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
@@ -42,6 +48,7 @@ const config: ExpoConfig = {
     // Copies the ringtone into the Android raw resources as "ringtone": the
     // call-invitation channel's sound and the call kit's ringing.
     ['expo-notifications', { sounds: ['./assets/audio/ringtone.mp3'] }],
+    ...(withPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
 };
 

@@ -1,14 +1,33 @@
 /**
- * Who is signed in. The router's redirect rules, the splash screen and the
- * patient and doctor screens read `authProvider`; `AuthNotifier` writes it.
+ * Who is signed in. `authProvider` holds the sign-in state; `AuthNotifier`
+ * restores and validates a stored sign-in once at start-up, records each new
+ * sign-in, signs out, and lets the booking and profile screens replace the
+ * signed-in person's record. Every sign-in starts the call service for the
+ * user; sign-out stops it first.
  */
 import { atom } from 'jotai';
+import { asObject, optBool, optInt, optObject, optString, reqString, type JsonObject } from '../models/decode';
 import { ApiClient } from '../network/apiClient';
+import { AuthStorageService } from '../services/authStorageService';
+import { DoctorAuthService, PatientAuthService } from '../services/authServices';
+import { ZegoCallService } from '../services/zegoCallService';
 import { appLogger } from '../utils/appLogger';
 import { AsyncValue } from '../utils/asyncValue';
+import { AppException } from '../utils/exceptions';
 import { appStore, type AppStore } from './store';
 
 export type UserType = 'patient' | 'doctor';
+
+export const UserType = {
+  /** Exactly "doctor" is the doctor; any other stored text a patient. */
+  fromStored(text: string): UserType {
+    return text === 'doctor' ? 'doctor' : 'patient';
+  },
+  /** The form log lines use: "UserType.patient". */
+  text(type: UserType): string {
+    return `UserType.${type}`;
+  },
+};
 
 export interface PatientData {
   readonly id: string;
@@ -16,6 +35,17 @@ export interface PatientData {
   readonly lastName?: string;
   readonly email?: string;
   readonly phone?: string;
+  readonly doctorId?: string;
+  readonly profileImage?: string;
+  readonly dateOfBirth?: string;
+  readonly gender?: string;
+  readonly bloodGroup?: string;
+  readonly address?: string;
+  readonly emergencyContact?: string;
+  readonly medicalHistory?: string;
+  readonly allergies?: string;
+  /** The patient's doctor as the server sends it. */
+  readonly doctor?: JsonObject;
 }
 
 export interface DoctorData {
@@ -24,7 +54,72 @@ export interface DoctorData {
   readonly lastName?: string;
   readonly email?: string;
   readonly phone?: string;
+  readonly designation?: string;
+  readonly bmdcRegistrationNo?: string;
+  readonly experience?: number;
+  readonly chamberLocation?: string;
+  readonly workplaceName?: string;
+  readonly profileImage?: string;
 }
+
+/** "First Last", trimmed; empty when both are absent. */
+function fullNameOf(person: { readonly firstName?: string; readonly lastName?: string }): string {
+  return `${person.firstName ?? ''} ${person.lastName ?? ''}`.trim();
+}
+
+function definedOnly<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
+}
+
+export const PatientData = {
+  fromJson(value: unknown): PatientData {
+    const json = asObject(value, 'PatientData');
+    return definedOnly({
+      id: reqString(json, 'id'),
+      firstName: optString(json, 'firstName'),
+      lastName: optString(json, 'lastName'),
+      email: optString(json, 'email'),
+      phone: optString(json, 'phone'),
+      doctorId: optString(json, 'doctorId'),
+      profileImage: optString(json, 'profileImage'),
+      dateOfBirth: optString(json, 'dateOfBirth'),
+      gender: optString(json, 'gender'),
+      bloodGroup: optString(json, 'bloodGroup'),
+      address: optString(json, 'address'),
+      emergencyContact: optString(json, 'emergencyContact'),
+      medicalHistory: optString(json, 'medicalHistory'),
+      allergies: optString(json, 'allergies'),
+      doctor: optObject(json, 'doctor'),
+    });
+  },
+  fullName: fullNameOf,
+  copyWith(patient: PatientData, id: string): PatientData {
+    return { ...patient, id };
+  },
+};
+
+export const DoctorData = {
+  fromJson(value: unknown): DoctorData {
+    const json = asObject(value, 'DoctorData');
+    // Checked for their types, not kept.
+    optBool(json, 'isActive');
+    optObject(json, 'app');
+    return definedOnly({
+      id: reqString(json, 'id'),
+      firstName: optString(json, 'firstName'),
+      lastName: optString(json, 'lastName'),
+      email: optString(json, 'email'),
+      phone: optString(json, 'phone'),
+      designation: optString(json, 'designation'),
+      bmdcRegistrationNo: optString(json, 'bmdcRegistrationNo'),
+      experience: optInt(json, 'experience'),
+      chamberLocation: optString(json, 'chamberLocation'),
+      workplaceName: optString(json, 'workplaceName'),
+      profileImage: optString(json, 'profileImage'),
+    });
+  },
+  fullName: fullNameOf,
+};
 
 export interface AuthState {
   readonly isAuthenticated: boolean;
@@ -33,39 +128,205 @@ export interface AuthState {
   readonly doctor?: DoctorData;
 }
 
+/** The one signed-out value. */
 export const signedOut: AuthState = Object.freeze({ isAuthenticated: false });
+
+export const AuthState = {
+  /** Replaces the given records and keeps the others; a record cannot be removed this way. */
+  copyWith(state: AuthState, changes: { patient?: PatientData; doctor?: DoctorData } = {}): AuthState {
+    return definedOnly({
+      isAuthenticated: state.isAuthenticated,
+      userType: state.userType,
+      patient: changes.patient ?? state.patient,
+      doctor: changes.doctor ?? state.doctor,
+    });
+  },
+  /** The signed-in person's full name; undefined without a record of the user's kind. */
+  userName(state: AuthState): string | undefined {
+    if (state.userType === 'doctor') return state.doctor ? fullNameOf(state.doctor) : undefined;
+    if (state.userType === 'patient') return state.patient ? fullNameOf(state.patient) : undefined;
+    return undefined;
+  },
+};
 
 export const authProvider = atom<AsyncValue<AuthState>>(AsyncValue.loading<AuthState>());
 
+/** The current sign-in value, or while reloading or failed the last one. */
+export const authStateProvider = atom((get) => AsyncValue.latest(get(authProvider)));
+
+export interface CallServiceControl {
+  init(userId: string, userName: string): Promise<void>;
+  uninit(): void | Promise<void>;
+}
+
+export interface AuthNotifierDeps {
+  readonly client: Pick<ApiClient, 'init'>;
+  readonly storage: Pick<AuthStorageService, 'isLoggedIn' | 'getUserType' | 'getToken' | 'saveAuthCredentials' | 'clearAuthCredentials'>;
+  readonly patientService: Pick<PatientAuthService, 'validateToken'>;
+  readonly doctorService: Pick<DoctorAuthService, 'validateToken'>;
+  readonly callService: () => CallServiceControl;
+}
+
+const defaultDeps = (): AuthNotifierDeps => ({
+  client: ApiClient.instance,
+  storage: AuthStorageService.instance,
+  patientService: PatientAuthService.instance,
+  doctorService: DoctorAuthService.instance,
+  callService: () => ZegoCallService.instance,
+});
+
 export class AuthNotifier {
   private static _instance: AuthNotifier | undefined;
-  private built = false;
+  private building: Promise<void> | undefined;
 
-  constructor(private readonly store: AppStore = appStore) {}
+  constructor(
+    private readonly store: AppStore = appStore,
+    private readonly deps: AuthNotifierDeps = defaultDeps(),
+  ) {}
 
   static get instance(): AuthNotifier {
     return (AuthNotifier._instance ??= new AuthNotifier());
   }
 
-  static resetForTests(): void {
-    AuthNotifier._instance = undefined;
+  static resetForTests(replacement?: AuthNotifier): void {
+    AuthNotifier._instance = replacement;
   }
 
-  /** Loads the sign-in state once per process. */
-  async ensureBuilt(): Promise<void> {
-    if (this.built) return;
-    this.built = true;
+  /** Restores the stored sign-in once per process; later calls wait for the same run. */
+  ensureBuilt(): Promise<void> {
+    this.building ??= (async () => {
+      try {
+        const state = await this.build();
+        this.store.set(authProvider, AsyncValue.data(state));
+      } catch (error) {
+        this.store.set(authProvider, AsyncValue.error(error));
+      }
+    })();
+    return this.building;
+  }
+
+  private get state(): AuthState | undefined {
+    return AsyncValue.valueOrUndefined(this.store.get(authProvider));
+  }
+
+  private set(state: AuthState): void {
+    this.store.set(authProvider, AsyncValue.data(state));
+  }
+
+  async build(): Promise<AuthState> {
+    appLogger.info('AuthNotifier: Building auth state...');
+    await this.deps.client.init();
+    const { storage } = this.deps;
+
+    const loggedIn = await storage.isLoggedIn();
+    appLogger.debug(`AuthNotifier: isLoggedIn = ${loggedIn}`);
+    if (!loggedIn) {
+      appLogger.info('AuthNotifier: User not logged in');
+      return signedOut;
+    }
+
+    const storedType = await storage.getUserType();
+    appLogger.debug(`AuthNotifier: User type = ${storedType}`);
+    if (storedType === null || storedType === '') {
+      appLogger.warning('AuthNotifier: No user type found - clearing auth data');
+      await this._clearAuthData();
+      return signedOut;
+    }
+    const kind = UserType.fromStored(storedType);
+    appLogger.info(`AuthNotifier: User appears logged in as ${UserType.text(kind)}, validating token...`);
+
+    const token = await storage.getToken();
+    if (token === null || token === '') {
+      appLogger.warning('AuthNotifier: No token found - clearing auth data');
+      await this._clearAuthData();
+      return signedOut;
+    }
+
     try {
-      this.store.set(authProvider, AsyncValue.data(await this.build()));
+      if (kind === 'doctor') {
+        const reply = await this.deps.doctorService.validateToken();
+        if (reply.valid === true && reply.doctor !== undefined && reply.doctor !== null) {
+          const doctor = DoctorData.fromJson(reply.doctor);
+          appLogger.info(`AuthNotifier: Doctor token validated - ${doctor.email ?? null}`);
+          this.startCallService(doctor, 'Doctor');
+          return { isAuthenticated: true, userType: 'doctor', doctor };
+        }
+      } else {
+        const reply = await this.deps.patientService.validateToken();
+        if (reply.valid === true && reply.patient !== undefined && reply.patient !== null) {
+          const patient = PatientData.fromJson(reply.patient);
+          appLogger.info(`AuthNotifier: Patient token validated - ${patient.email ?? null}`);
+          this.startCallService(patient, 'Patient');
+          return { isAuthenticated: true, userType: 'patient', patient };
+        }
+      }
+      appLogger.warning('AuthNotifier: Token validation failed');
     } catch (error) {
-      this.store.set(authProvider, AsyncValue.error(error));
+      appLogger.error(`AuthNotifier: Token validation error: ${String(error)}`);
+    }
+    await this._clearAuthData();
+    return signedOut;
+  }
+
+  async loginAsPatient(patient: PatientData, token: string): Promise<void> {
+    appLogger.info('AuthNotifier: Logging in as patient...');
+    await this.save(token, patient, 'patient');
+    this.set({ isAuthenticated: true, userType: 'patient', patient });
+    appLogger.info(`AuthNotifier: Patient logged in successfully - ${patient.email ?? null}`);
+    this.startCallService(patient, 'Patient');
+  }
+
+  async loginAsDoctor(doctor: DoctorData, token: string): Promise<void> {
+    appLogger.info('AuthNotifier: Logging in as doctor...');
+    await this.save(token, doctor, 'doctor');
+    this.set({ isAuthenticated: true, userType: 'doctor', doctor });
+    appLogger.info(`AuthNotifier: Doctor logged in successfully - ${doctor.email ?? null}`);
+    this.startCallService(doctor, 'Doctor');
+  }
+
+  async logout(): Promise<void> {
+    await this.deps.callService().uninit();
+    await this._clearAuthData();
+    this.set(signedOut);
+    appLogger.info('AuthNotifier: User logged out');
+  }
+
+  async updatePatientId(id: string): Promise<void> {
+    const state = this.state;
+    if (state?.isAuthenticated && state.userType === 'patient' && state.patient) {
+      this.set(AuthState.copyWith(state, { patient: PatientData.copyWith(state.patient, id) }));
     }
   }
 
-  private async build(): Promise<AuthState> {
-    appLogger.info('AuthNotifier: Building auth state...');
-    await ApiClient.instance.init();
-    // Restoring a stored sign-in arrives with the sign-in screens.
-    return signedOut;
+  updatePatientData(patient: PatientData): void {
+    const state = this.state;
+    if (state?.userType === 'patient') this.set(AuthState.copyWith(state, { patient }));
+  }
+
+  updateDoctorData(doctor: DoctorData): void {
+    const state = this.state;
+    if (state?.userType === 'doctor') this.set(AuthState.copyWith(state, { doctor }));
+  }
+
+  private async save(token: string, person: PatientData | DoctorData, type: UserType): Promise<void> {
+    const saved = await this.deps.storage.saveAuthCredentials({ token, email: person.email ?? null, userId: person.id, userType: type });
+    if (!saved) {
+      appLogger.error('AuthNotifier: Failed to save auth credentials!');
+      throw new AppException('Failed to save login credentials');
+    }
+  }
+
+  private async _clearAuthData(): Promise<void> {
+    await this.deps.storage.clearAuthCredentials();
+  }
+
+  /** Sign-in never waits for the call service. */
+  private startCallService(person: PatientData | DoctorData, fallback: string): void {
+    const name = fullNameOf(person) || person.email || fallback;
+    this.deps
+      .callService()
+      .init(person.id, name)
+      .catch((error: unknown) => appLogger.error('AuthNotifier: Call service failed to start', error));
   }
 }
+

@@ -8,6 +8,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { callKitScreens, CallInvitationDialog } from '../../platform/callKitViews';
 import { authProvider } from '../providers/authProvider';
 import { CenteredMessagePage } from '../widgets/CenteredMessagePage';
 import { appRouter, navigatorKey, notFoundRouteName, resetActionFor, type NavigatorParams } from './appRouter';
@@ -79,7 +80,12 @@ export function AppNavigator({ title, theme }: { title: string; theme: Theme }) 
           <Stack.Screen key={name} name={name} component={guardedPages[name]} />
         ))}
         <Stack.Screen name={notFoundRouteName} component={NotFoundPage} />
+        {/* The call kit pushes its own waiting and in-call screens onto this navigator. */}
+        {callKitScreens.map((screen) => (
+          <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+        ))}
       </Stack.Navigator>
+      <CallInvitationDialog />
     </NavigationContainer>
   );
 }

@@ -8,7 +8,7 @@ import { asObject, type JsonObject } from '../models/decode';
 import { ApiClient } from '../network/apiClient';
 import { ApiEndpoints } from '../network/apiEndpoints';
 import { appLogger } from '../utils/appLogger';
-import { preferences } from './preferences';
+import { FcmService } from './fcmService';
 
 export interface AuthServiceDeps {
   readonly client: Pick<ApiClient, 'get' | 'post' | 'put'>;
@@ -18,7 +18,7 @@ export interface AuthServiceDeps {
 
 const defaultDeps = (): AuthServiceDeps => ({
   client: ApiClient.instance,
-  deviceToken: () => preferences.getString('fcm_device_token'),
+  deviceToken: () => FcmService.instance.getToken(),
 });
 
 interface FamilyPaths {

@@ -1,0 +1,189 @@
+import { createStore } from 'jotai';
+import { captureLogs } from '../../../test-support/captureLogs';
+import { NetworkException, UnauthorizedException } from '../network/apiExceptions';
+import type { JsonObject } from '../models/decode';
+import { AsyncValue } from '../utils/asyncValue';
+import { AuthNotifier, AuthState, DoctorData, PatientData, authProvider, signedOut, type AuthNotifierDeps } from './authProvider';
+
+const patientJson = { id: 'pat_1', firstName: 'Arif', lastName: 'Hossain', email: 'arif@example.com', doctor: { firstName: 'F' } };
+const doctorJson = { id: 'doc_1', firstName: 'Farhana', lastName: 'Rahman', email: 'f@example.com', experience: 12, isActive: true };
+
+interface Stored {
+  loggedIn: boolean;
+  type: string | null;
+  token: string | null;
+  saveOk: boolean;
+}
+
+function setUp(stored: Partial<Stored> = {}, validate: () => Promise<JsonObject> = async () => ({})) {
+  const s: Stored = { loggedIn: true, type: 'patient', token: 'tok', saveOk: true, ...stored };
+  const store = createStore();
+  const calls: string[] = [];
+  const validatedBy: string[] = [];
+  const deps: AuthNotifierDeps = {
+    client: { init: async () => undefined },
+    storage: {
+      isLoggedIn: async () => s.loggedIn,
+      getUserType: async () => s.type,
+      getToken: async () => s.token,
+      saveAuthCredentials: jest.fn(async () => s.saveOk),
+      clearAuthCredentials: jest.fn(async () => {
+        calls.push('clear');
+      }),
+    },
+    patientService: { validateToken: () => (validatedBy.push('patient'), validate()) },
+    doctorService: { validateToken: () => (validatedBy.push('doctor'), validate()) },
+    callService: () => ({
+      init: async (id: string, name: string) => void calls.push(`call:init ${id} ${name}`),
+      uninit: () => void calls.push('call:uninit'),
+    }),
+  };
+  const notifier = new AuthNotifier(store, deps);
+  const state = () => store.get(authProvider);
+  return { store, notifier, deps, calls, validatedBy, state };
+}
+
+describe('restoring a stored sign-in', () => {
+  const logs = captureLogs();
+
+  it('is loading until the check ends, then signed in with the validated record and the call service started', async () => {
+    const t = setUp({ type: 'doctor' }, async () => ({ valid: true, doctor: doctorJson }));
+    expect(t.state().status).toBe('loading');
+    await t.notifier.ensureBuilt();
+    expect(t.state()).toEqual(AsyncValue.data({ isAuthenticated: true, userType: 'doctor', doctor: DoctorData.fromJson(doctorJson) }));
+    expect(t.validatedBy).toEqual(['doctor']);
+    expect(t.calls).toEqual(['call:init doc_1 Farhana Rahman']);
+  });
+
+  it.each([
+    ['"Doctor" in another case', 'Doctor'],
+    ['any other text', 'nurse'],
+  ])('validates %s against the patient family', async (_what, type) => {
+    const t = setUp({ type }, async () => ({ valid: true, patient: patientJson }));
+    await t.notifier.ensureBuilt();
+    expect(t.validatedBy).toEqual(['patient']);
+    expect(AsyncValue.latest(t.state())?.userType).toBe('patient');
+  });
+
+  it('signs out without clearing anything when no sign-in is stored', async () => {
+    const t = setUp({ loggedIn: false });
+    await t.notifier.ensureBuilt();
+    expect(t.state()).toEqual(AsyncValue.data(signedOut));
+    expect(t.calls).toEqual([]);
+    expect(logs.messages('info')).toContain('AuthNotifier: User not logged in');
+  });
+
+  it.each([
+    ['no user type', { type: null }, undefined, 'AuthNotifier: No user type found - clearing auth data'],
+    ['an empty user type', { type: '' }, undefined, 'AuthNotifier: No user type found - clearing auth data'],
+    ['no token', { token: '' }, undefined, 'AuthNotifier: No token found - clearing auth data'],
+    ['"valid" as a text', {}, async () => ({ valid: 'true', patient: patientJson }), 'AuthNotifier: Token validation failed'],
+    ['no patient entry', {}, async () => ({ valid: true }), 'AuthNotifier: Token validation failed'],
+    ['a refused token', {}, async () => Promise.reject(new UnauthorizedException('Unauthorized')), 'AuthNotifier: Token validation error: ApiException: Unauthorized (Status: 401)'],
+    ['no network', {}, async () => Promise.reject(new NetworkException('No internet connection. Please check your network.')), 'AuthNotifier: Token validation error: ApiException: No internet connection. Please check your network. (Status: null)'],
+    ['a record that fails to decode', {}, async () => ({ valid: true, patient: { id: 7 } }), 'AuthNotifier: Token validation error: '],
+  ] as const)('clears the stored sign-in and signs out for %s', async (_what, stored, validate, message) => {
+    const t = setUp(stored, validate);
+    await t.notifier.ensureBuilt();
+    expect(t.state()).toEqual(AsyncValue.data(signedOut));
+    expect(t.calls).toEqual(['clear']);
+    expect(logs.entries.map((e) => e.message).some((m) => m.startsWith(message))).toBe(true);
+  });
+
+  it('fails when the client cannot be prepared, and builds only once', async () => {
+    const t = setUp();
+    const init = jest.fn(async () => Promise.reject(new Error('no engine')));
+    const notifier = new AuthNotifier(t.store, { ...t.deps, client: { init } });
+    await Promise.all([notifier.ensureBuilt(), notifier.ensureBuilt()]);
+    expect(t.store.get(authProvider).status).toBe('error');
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('signing in and out', () => {
+  captureLogs();
+
+  it('stores the sign-in, then sets the state, then starts the call service with the best name', async () => {
+    const t = setUp();
+    await t.notifier.loginAsPatient(PatientData.fromJson({ id: 'p2', email: 'n@example.com' }), 'tok-2');
+    expect(t.deps.storage.saveAuthCredentials).toHaveBeenCalledWith({ token: 'tok-2', email: 'n@example.com', userId: 'p2', userType: 'patient' });
+    expect(AuthState.userName(AsyncValue.latest(t.state())!)).toBe('');
+    expect(t.calls).toEqual(['call:init p2 n@example.com']);
+
+    await t.notifier.loginAsDoctor(DoctorData.fromJson({ id: 'd9' }), 'tok-3');
+    expect(AsyncValue.latest(t.state())).toEqual({ isAuthenticated: true, userType: 'doctor', doctor: { id: 'd9' } });
+    expect(t.calls.at(-1)).toBe('call:init d9 Doctor');
+  });
+
+  it('leaves the state and the call service alone when the credentials cannot be saved', async () => {
+    const t = setUp({ saveOk: false });
+    await t.notifier.ensureBuilt().catch(() => undefined);
+    const before = t.state();
+    const failure = await t.notifier.loginAsDoctor(DoctorData.fromJson(doctorJson), 'tok').catch((e: unknown) => e);
+    expect(String(failure)).toBe('Exception: Failed to save login credentials');
+    expect(t.state()).toBe(before);
+    expect(t.calls.filter((c) => c.startsWith('call:init'))).toEqual([]);
+  });
+
+  it('stops the call service first, then clears, then signs out', async () => {
+    const t = setUp();
+    await t.notifier.loginAsPatient(PatientData.fromJson(patientJson), 'tok');
+    t.calls.length = 0;
+    await t.notifier.logout();
+    expect(t.calls).toEqual(['call:uninit', 'clear']);
+    expect(t.state()).toEqual(AsyncValue.data(signedOut));
+  });
+});
+
+describe('replacing the signed-in record', () => {
+  captureLogs();
+
+  it('changes only a record of the signed-in kind', async () => {
+    const t = setUp();
+    t.notifier.updatePatientData(PatientData.fromJson({ id: 'x' }));
+    await t.notifier.updatePatientId('x');
+    expect(t.state().status).toBe('loading');
+
+    await t.notifier.loginAsDoctor(DoctorData.fromJson(doctorJson), 'tok');
+    t.notifier.updatePatientData(PatientData.fromJson({ id: 'x' }));
+    await t.notifier.updatePatientId('x');
+    expect(AsyncValue.latest(t.state())?.patient).toBeUndefined();
+    t.notifier.updateDoctorData(DoctorData.fromJson({ id: 'doc_1', firstName: 'New' }));
+    expect(AsyncValue.latest(t.state())?.doctor).toEqual({ id: 'doc_1', firstName: 'New' });
+
+    await t.notifier.loginAsPatient(PatientData.fromJson(patientJson), 'tok');
+    await t.notifier.updatePatientId('pat_9');
+    expect(AsyncValue.latest(t.state())?.patient).toEqual({ ...PatientData.fromJson(patientJson), id: 'pat_9' });
+  });
+
+  it('copyWith keeps everything when given nothing and cannot remove a record', () => {
+    const state: AuthState = { isAuthenticated: true, userType: 'patient', patient: { id: 'p' } };
+    expect(AuthState.copyWith(state)).toEqual(state);
+    expect(AuthState.copyWith(state, { patient: undefined })).toEqual(state);
+  });
+});
+
+describe('person records', () => {
+  it.each([
+    ['a missing id', {}],
+    ['a numeric id', { id: 1 }],
+    ['a numeric phone', { id: 'p', phone: 8801 }],
+    ['a doctor that is a list', { id: 'p', doctor: [] }],
+  ])('a patient with %s fails to decode', (_what, json) => {
+    expect(() => PatientData.fromJson(json)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['experience as text', { id: 'd', experience: '12' }],
+    ['a fractional experience', { id: 'd', experience: 1.5 }],
+    ['isActive as text', { id: 'd', isActive: 'yes' }],
+    ['app as a list', { id: 'd', app: [] }],
+  ])('a doctor with %s fails to decode', (_what, json) => {
+    expect(() => DoctorData.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('names people trimmed, and keeps neither isActive nor app', () => {
+    expect(PatientData.fullName(PatientData.fromJson({ id: 'p', lastName: 'Roy' }))).toBe('Roy');
+    expect(DoctorData.fromJson({ id: 'd', isActive: true, app: {}, firstName: null })).toEqual({ id: 'd' });
+  });
+});
