@@ -33,9 +33,6 @@ describe('signed-out user opening an address', () => {
   }
 });
 
-// A stored sign-in is not restored at start yet (it comes with the sign-in
-// screens), so a returning patient still lands on the login page for now.
-const notRestoredYet = 'a stored sign-in is not restored at start yet';
 describe('returning patient opening an address', () => {
   const cases = [
     { open: '/appointment-details', shows: ['Appointment ID is required'] },
@@ -47,7 +44,7 @@ describe('returning patient opening an address', () => {
     },
   ];
   for (const { open, shows } of cases) {
-    journey(`${open} shows ${shows.join(', ')}`, { ...english, todo: notRestoredYet }, async (s) => {
+    journey(`${open} shows ${shows.join(', ')}`, english, async (s) => {
       await s.store(await storedSignIn(s.server, seededPatient));
       await s.open(open);
       const first = await waitForAnyText(s.page, [shows[0], 'LoginScreen']);
