@@ -3,7 +3,12 @@
  * with parameters turn it into their screen's arguments here.
  */
 import type { ComponentType } from 'react';
+import { ForgotPasswordScreen } from '../../features/auth/ForgotPasswordScreen';
+import { RegisterScreen } from '../../features/auth/RegisterScreen';
+import { ResetPasswordScreen } from '../../features/auth/ResetPasswordScreen';
+import { IntroScreen } from '../../features/intro/IntroScreen';
 import { PlaceholderScreen } from '../../features/placeholder/PlaceholderScreen';
+import { SplashScreen } from '../../features/splash/SplashScreen';
 import { CenteredMessagePage } from '../widgets/CenteredMessagePage';
 import type { RouteName } from './routePaths';
 import { appointmentDetailsId, appointmentSuccessDetails, openBookFlag, type Query } from './routeParams';
@@ -49,12 +54,12 @@ function AppointmentDetailsPage({ query }: RoutePageProps) {
 }
 
 export const routePages: Readonly<Record<RouteName, ComponentType<RoutePageProps>>> = {
-  splash: placeholder('SplashScreen'),
-  intro: placeholder('IntroScreen'),
+  splash: SplashScreen,
+  intro: IntroScreen,
   login: placeholder('LoginScreen'),
-  register: placeholder('RegisterScreen'),
-  forgotPassword: placeholder('ForgotPasswordScreen'),
-  resetPassword: placeholder('ResetPasswordScreen'),
+  register: RegisterScreen,
+  forgotPassword: ForgotPasswordScreen,
+  resetPassword: ResetPasswordScreen,
   home: shellTab(0),
   services: shellTab(1),
   bmiCalculator: placeholder('BMICalculatorScreen'),

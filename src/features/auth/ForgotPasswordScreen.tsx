@@ -1,0 +1,258 @@
+/**
+ * A patient's password reset ("/forgot-password") in two steps: the e-mail
+ * address asks for a one-time code; then the code and the new password are
+ * sent with the verification token of the first step's reply.
+ */
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { DecodeError } from '../../core/models/decode';
+import { appRouter } from '../../core/routing/appRouter';
+import { AuthRepository } from '../../core/services/authRepository';
+import { primaryColor, type AppThemeData } from '../../core/theme/appTheme';
+import { appLogger } from '../../core/utils/appLogger';
+import { displayErrorText } from '../../core/utils/errorText';
+import { useMounted } from '../../core/utils/useMounted';
+import { AppButton } from '../../core/widgets/AppButton';
+import { AppForm, useFormController } from '../../core/widgets/AppForm';
+import { showSnackBar } from '../../core/widgets/AppSnackBar';
+import { AppTextField, visibilityToggle } from '../../core/widgets/AppTextField';
+import { useTextController } from '../../core/widgets/textController';
+import { confirmationRule, emailRule, passwordRule, type RuleResult } from './RegisterScreen';
+
+export const OTP_LENGTH = 6;
+
+/** The code as typed must be six characters long; what they are is the server's business. */
+export function otpRule(value: string | null | undefined): RuleResult {
+  if (value == null || value.trim() === '') return 'field_required';
+  if (value.length !== OTP_LENGTH) return 'otp_must_be_6_digits';
+  return null;
+}
+
+const newPasswordRule = passwordRule(6);
+
+/** A text or nothing; another type is a malformed reply. */
+function optionalText(reply: Readonly<Record<string, unknown>>, key: string): string | null {
+  const value = reply[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new DecodeError(`"${key}": expected text or null, got ${typeof value}`);
+  return value;
+}
+
+export function ForgotPasswordScreen() {
+  const { t } = useTranslation();
+  const theme = useTheme<AppThemeData>();
+  const isMounted = useMounted();
+  const _formKey = useFormController();
+  const _emailController = useTextController();
+  const _otpController = useTextController();
+  const _newPasswordController = useTextController();
+  const _confirmPasswordController = useTextController();
+  const [_isLoading, _setIsLoading] = useState(false);
+  const [_otpSent, _setOtpSent] = useState(false);
+  const [_obscureNewPassword, _setObscureNewPassword] = useState(true);
+  const [_obscureConfirmPassword, _setObscureConfirmPassword] = useState(true);
+  const [_verificationToken, _setVerificationToken] = useState<string | null>(null);
+
+  useEffect(
+    () => () => {
+      for (const c of [_emailController, _otpController, _newPasswordController, _confirmPasswordController]) c.dispose();
+    },
+    [_emailController, _otpController, _newPasswordController, _confirmPasswordController],
+  );
+
+  const tr = (key: RuleResult) => (key === null ? null : t(key));
+
+  async function _handleSendOtp() {
+    if (!_formKey.validate()) return;
+    _setIsLoading(true);
+    try {
+      const reply = await AuthRepository.instance.sendPatientPasswordResetOtp(_emailController.text.trim());
+      if (isMounted()) {
+        const token = optionalText(reply, 'verificationToken');
+        _setOtpSent(true);
+        _setVerificationToken(token);
+        appLogger.info(`Password reset code requested; verification token received: ${token !== null}`);
+        showSnackBar(optionalText(reply, 'message') ?? t('password_reset_otp_sent'), 'success');
+      }
+    } catch (error) {
+      if (isMounted()) showSnackBar(displayErrorText(error), 'error');
+    } finally {
+      if (isMounted()) _setIsLoading(false);
+    }
+  }
+
+  async function _handleResetPassword() {
+    if (!_formKey.validate()) return;
+    if (_verificationToken === null) {
+      showSnackBar(t('verification_token_missing'), 'error');
+      return;
+    }
+    _setIsLoading(true);
+    try {
+      await AuthRepository.instance.resetPatientPassword(
+        _newPasswordController.text,
+        _otpController.text.trim(),
+        _verificationToken,
+      );
+      if (isMounted()) {
+        showSnackBar(t('password_reset_success'), 'success');
+        appRouter.go('/login');
+      }
+    } catch (error) {
+      if (isMounted()) showSnackBar(displayErrorText(error), 'error');
+    } finally {
+      if (isMounted()) _setIsLoading(false);
+    }
+  }
+
+  /** Back to the first step; nothing is sent until "send_otp" is pressed again. */
+  function _handleResendOtp() {
+    _setOtpSent(false);
+    _setVerificationToken(null);
+    _otpController.clear();
+    _newPasswordController.clear();
+    _confirmPasswordController.clear();
+  }
+
+  const grey = theme.dark ? '#BDBDBD' : '#757575';
+  const appBar = theme.app.appBar;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="forgot-password-screen">
+      <Appbar.Header style={{ backgroundColor: appBar.background }}>
+        {appRouter.canPop() ? <Appbar.BackAction color={appBar.foreground} onPress={() => appRouter.pop()} /> : null}
+        <Appbar.Content title={t('forgot_password')} color={appBar.foreground} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppForm controller={_formKey}>
+          <View style={styles.centre}>
+            <Icon source={_otpSent ? 'lock-reset' : 'email-outline'} size={80} color={primaryColor} />
+          </View>
+          <View style={styles.gap24} />
+          <Text variant="headlineMedium" style={styles.heading}>
+            {t(_otpSent ? 'reset_your_password' : 'forgot_password')}
+          </Text>
+          <View style={styles.gap8} />
+          <Text variant="bodyMedium" style={[styles.centredText, { color: grey }]}>
+            {t(_otpSent ? 'enter_otp_and_new_password' : 'enter_email_for_reset')}
+          </Text>
+          <View style={styles.gap32} />
+
+          <AppTextField
+            label={t('email')}
+            hint={t('enter_email')}
+            controller={_emailController}
+            keyboardType="email-address"
+            prefixIcon="email-outline"
+            validator={(text) => tr(emailRule(text))}
+            enabled={!_otpSent}
+            testID="forgot-email"
+          />
+
+          {_otpSent ? (
+            <>
+              <View style={styles.gap16} />
+              <AppTextField
+                label={t('enter_otp')}
+                hint="123456"
+                controller={_otpController}
+                keyboardType="number-pad"
+                maxLength={OTP_LENGTH}
+                prefixIcon="form-textbox-password"
+                validator={(text) => tr(otpRule(text))}
+                testID="forgot-otp"
+              />
+              <View style={styles.gap16} />
+              <AppTextField
+                label={t('new_password')}
+                hint={t('enter_new_password')}
+                controller={_newPasswordController}
+                obscureText={_obscureNewPassword}
+                prefixIcon="lock-outline"
+                suffixIcon={{
+                  ...visibilityToggle(_obscureNewPassword, () => _setObscureNewPassword((v) => !v)),
+                  testID: 'forgot-new-password-toggle',
+                }}
+                validator={(text) => tr(newPasswordRule(text))}
+                testID="forgot-new-password"
+              />
+              <View style={styles.gap16} />
+              <AppTextField
+                label={t('confirm_password')}
+                hint={t('confirm_new_password')}
+                controller={_confirmPasswordController}
+                obscureText={_obscureConfirmPassword}
+                prefixIcon="lock-outline"
+                suffixIcon={{
+                  ...visibilityToggle(_obscureConfirmPassword, () => _setObscureConfirmPassword((v) => !v)),
+                  testID: 'forgot-confirm-password-toggle',
+                }}
+                validator={(text) => tr(confirmationRule(() => _newPasswordController.text)(text))}
+                testID="forgot-confirm-password"
+              />
+            </>
+          ) : null}
+
+          <View style={styles.gap24} />
+          <AppButton
+            text={t(_otpSent ? 'reset_password' : 'send_otp')}
+            onPressed={_otpSent ? _handleResetPassword : _handleSendOtp}
+            isLoading={_isLoading}
+            testID={_otpSent ? 'forgot-reset' : 'forgot-send-otp'}
+          />
+
+          {_otpSent ? (
+            <>
+              <View style={styles.gap8} />
+              <Button mode="text" onPress={_handleResendOtp} disabled={_isLoading} testID="forgot-resend-otp">
+                {t('resend_otp')}
+              </Button>
+            </>
+          ) : null}
+
+          <View style={styles.gap24} />
+          <View style={styles.infoBox}>
+            <Icon source="information-outline" size={20} color="#1976D2" />
+            <Text style={styles.infoText}>{t('phone_users_no_password')}</Text>
+          </View>
+
+          <View style={styles.gap24} />
+          <View style={styles.row}>
+            <Text variant="bodyMedium" style={{ color: grey }}>
+              {t('remember_password')}
+            </Text>
+            <Button mode="text" onPress={() => appRouter.go('/login')} testID="forgot-login">
+              {t('login')}
+            </Button>
+          </View>
+        </AppForm>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 24 },
+  centre: { alignItems: 'center' },
+  heading: { fontWeight: 'bold', textAlign: 'center' },
+  centredText: { textAlign: 'center' },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+  infoBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#90CAF9',
+    backgroundColor: '#E3F2FD',
+  },
+  infoText: { flex: 1, fontSize: 13, color: '#0D47A1' },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+});
