@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Root } from './src/main';
+import { main, Root } from './src/main';
 
+void main();
 registerRootComponent(Root);

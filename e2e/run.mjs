@@ -57,7 +57,7 @@ rmSync(artifactsDir, { recursive: true, force: true });
 
 const tests = spawnSync(
   process.execPath,
-  ['--test', '--test-concurrency=1', '--test-reporter=spec', ...process.argv.slice(2), ...files],
+  ['--test', '--test-concurrency=1', '--test-reporter=tap', ...process.argv.slice(2), ...files],
   { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } },
 );
 console.log(`e2e: finished in ${seconds()}`);

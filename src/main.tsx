@@ -34,7 +34,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
 export async function startUp(): Promise<AppLanguage> {
   await step('push platform', initializePushPlatform);
   await step('background message handler', registerBackgroundMessageHandler);
-  await step('call service', () => ZegoCallService.setupSystem(navigatorKey as never));
+  await step('call service', () => ZegoCallService.setupSystem(navigatorKey));
   // The layer starts in the remembered language; reading it also opens the store.
   let language: AppLanguage = 'bn';
   await step('stored language', async () => {
@@ -57,6 +57,11 @@ function startStateHolders(): void {
 
 let started: Promise<AppLanguage> | undefined;
 
+/**
+ * Runs start-up once. The entry file calls it as the bundle loads, so the
+ * background push handler and the call kit are set up even when the platform
+ * starts the app without a window.
+ */
 export function main(): Promise<AppLanguage> {
   started ??= startUp();
   return started;
@@ -68,7 +73,11 @@ export function Root() {
   useEffect(() => {
     let live = true;
     void main().then(() => {
-      startStateHolders();
+      try {
+        startStateHolders();
+      } catch (error) {
+        appLogger.error('Start-up: state holders failed to start', error);
+      }
       if (live) setReady(true);
     });
     return () => {

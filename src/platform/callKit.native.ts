@@ -33,7 +33,9 @@ let navigator: CallNavigator | null = null;
  */
 function leaveCallScreens(): void {
   if (navigator === null || !navigator.isReady()) return;
-  const { routes, index } = navigator.getRootState();
+  const state = navigator.getRootState();
+  if (state === undefined) return;
+  const { routes, index } = state;
   let count = 0;
   while (index - count > 0 && (callKitRouteNames as readonly string[]).includes(routes[index - count].name)) count += 1;
   if (count > 0) navigator.dispatch(StackActions.pop(count));

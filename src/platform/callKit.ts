@@ -13,7 +13,8 @@ export interface CallUser {
 /** What the kit needs of the root navigator (the app's navigation ref fits). */
 export interface CallNavigator {
   isReady(): boolean;
-  getRootState(): { readonly index: number; readonly routes: readonly { readonly name: string }[] };
+  /** Undefined while no navigator is mounted. */
+  getRootState(): { readonly index: number; readonly routes: readonly { readonly name: string }[] } | undefined;
   dispatch(action: { readonly type: string }): void;
 }
 

@@ -26,7 +26,9 @@ export async function buildUploadForm(part: UploadPart): Promise<FormData> {
   } catch (error) {
     throw new AppException(`Cannot read file ${part.fileName}: ${String(error)}`);
   }
+  // A blob: address has no extension to tell the type by; the blob itself knows it.
+  const type = part.contentType === 'application/octet-stream' && blob.type !== '' ? blob.type : part.contentType;
   const form = new FormData();
-  form.append(part.field, new Blob([blob], { type: part.contentType }), part.fileName);
+  form.append(part.field, new Blob([blob], { type }), part.fileName);
   return form;
 }

@@ -304,8 +304,10 @@ export class ApiClient {
   private async send(config: AxiosRequestConfig): Promise<ApiResponse> {
     const http = this.http;
     if (http === undefined) throw new Error('ApiClient: init() must complete before the first request');
+    // An upload may take longer than the reply time-out to send; its size is bounded instead.
+    const request = isFormData(config.data) ? { ...config, timeout: 0 } : config;
     try {
-      return await http.request<unknown>(config);
+      return await http.request<unknown>(request);
     } catch (error) {
       throw isAxiosError(error) ? toApiException(error) : error;
     }

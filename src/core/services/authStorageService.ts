@@ -49,7 +49,7 @@ export class AuthStorageService {
   private static _instance: AuthStorageService | undefined;
 
   private tokenCache: string | null = null;
-  private initialized = false;
+  private initializing: Promise<void> | undefined;
 
   constructor(private readonly deps: AuthStorageDeps) {}
 
@@ -64,13 +64,16 @@ export class AuthStorageService {
     AuthStorageService._instance = replacement;
   }
 
-  /** Loads the stored token into memory; once per process. */
-  async init(): Promise<void> {
-    if (this.initialized) return;
-    appLogger.info('AuthStorageService: Initializing...');
-    this.tokenCache = await this.readTokenFromStorage();
-    appLogger.info(`AuthStorageService: Token loaded into cache: ${this.tokenCache !== null}`);
-    this.initialized = true;
+  /** Loads the stored token into memory; once per process, however many callers wait for it. */
+  init(): Promise<void> {
+    this.initializing ??= (async () => {
+      appLogger.info('AuthStorageService: Initializing...');
+      const stored = await this.readTokenFromStorage();
+      // A sign-in saved meanwhile holds the newer token.
+      if (this.tokenCache === null || this.tokenCache === '') this.tokenCache = stored;
+      appLogger.info(`AuthStorageService: Token loaded into cache: ${this.tokenCache !== null}`);
+    })();
+    return this.initializing;
   }
 
   /** The bearer token, or null. Works with or without `init`. */

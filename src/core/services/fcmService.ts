@@ -3,6 +3,7 @@
  * Android channels, appointment and medicine reminders held by the system,
  * cancelling by id, and one hook that receives every tapped notification.
  */
+import { isJsonObject } from '../models/decode';
 import type { DateTime } from 'luxon';
 import {
   localNotifications,
@@ -93,10 +94,6 @@ function checkedId(id: number): number {
     throw new RangeError(`Notification id must be a signed 32-bit integer, got ${id}`);
   }
   return id;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export interface AppointmentReminder {
@@ -266,7 +263,7 @@ export class FcmService {
     } catch {
       return;
     }
-    if (!isPlainObject(data)) return;
+    if (!isJsonObject(data)) return;
     const map = data;
     this.deliver((handler) => {
       try {

@@ -4,6 +4,7 @@
  * "url", falling back to "path", and "message").
  */
 import { buildUploadForm as platformBuildUploadForm, type UploadPart } from '../../platform/uploadFile';
+import { isJsonObject } from '../models/decode';
 import { ApiClient } from '../network/apiClient';
 import { ApiEndpoints } from '../network/apiEndpoints';
 import { ApiException, UnauthorizedException } from '../network/apiExceptions';
@@ -13,6 +14,9 @@ import { AppException } from '../utils/exceptions';
 /** A local file as the image picker gives it. */
 export interface LocalFile {
   readonly uri: string;
+  /** The picker's own name and type, when it gives them (the browser's blob: addresses carry neither). */
+  readonly fileName?: string | null;
+  readonly mimeType?: string | null;
 }
 
 export interface StorageServiceDeps {
@@ -49,10 +53,6 @@ export function contentTypeOf(fileName: string): string {
   return CONTENT_TYPES[fileName.slice(dot + 1).toLowerCase()] ?? 'application/octet-stream';
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 export class StorageService {
   private static _instance: StorageService | undefined;
 
@@ -80,12 +80,12 @@ export class StorageService {
     try {
       const { client } = this.deps;
       await client.init();
-      const fileName = fileNameOf(file.uri);
+      const fileName = file.fileName || fileNameOf(file.uri);
       const form = await this.deps.buildUploadForm({
         field: 'file',
         uri: file.uri,
         fileName,
-        contentType: contentTypeOf(fileName),
+        contentType: file.mimeType || contentTypeOf(fileName),
       });
 
       const token = await client.getToken();
