@@ -112,6 +112,29 @@ describe('reading the sign-in', () => {
   });
 });
 
+describe('starting the store', () => {
+  test('reads the storage once however many callers start it together', async () => {
+    signedInDevice();
+    const getItem = jest.spyOn(secure, 'getItem');
+    const store = service();
+    await Promise.all([store.init(), store.init(), store.init()]);
+    expect(getItem).toHaveBeenCalledTimes(1);
+    expect(await store.getToken()).toBe(TOKEN);
+  });
+
+  test('keeps a token saved while the first read was still under way', async () => {
+    signedInDevice('old-token-value');
+    let finishRead: (value: string | null) => void = () => undefined;
+    jest.spyOn(secure, 'getItem').mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
+    const store = service();
+    const starting = store.init();
+    await store.saveAuthCredentials({ token: 'new-token-value', email: null, userId: 'p-2', userType: 'patient' });
+    finishRead('old-token-value');
+    await starting;
+    expect(await store.getToken()).toBe('new-token-value');
+  });
+});
+
 describe('saving a sign-in', () => {
   test('stores the token and the sign-in preferences', async () => {
     const store = service();

@@ -38,6 +38,12 @@ function harness(post: Client['post'], token: string | null = 'tok-123'): Harnes
 describe('StorageService.uploadFile', () => {
   const logs = captureLogs();
 
+  test('takes the picker’s own name and type when the address has none (a browser blob: address)', async () => {
+    const { service, parts } = harness(async () => reply({ success: true, url: 'u' }));
+    await service.uploadFile({ uri: 'blob:http://127.0.0.1:8080/4f1c2a', fileName: 'portrait.png', mimeType: 'image/png' });
+    expect(parts[0]).toMatchObject({ fileName: 'portrait.png', contentType: 'image/png' });
+  });
+
   test('posts one "file" part named after the path, to the profile-image folder, and gives the reply whole', async () => {
     const body = { success: true, url: 'https://cdn.example/p/IMG_1.jpg', path: 'p/IMG_1.jpg' };
     const { service, post, parts } = harness(async () => reply(body));
