@@ -3,7 +3,9 @@
  * with parameters turn it into their screen's arguments here.
  */
 import type { ComponentType } from 'react';
+import { DoctorLoginScreen } from '../../features/auth/DoctorLoginScreen';
 import { ForgotPasswordScreen } from '../../features/auth/ForgotPasswordScreen';
+import { LoginScreen } from '../../features/auth/LoginScreen';
 import { RegisterScreen } from '../../features/auth/RegisterScreen';
 import { ResetPasswordScreen } from '../../features/auth/ResetPasswordScreen';
 import { IntroScreen } from '../../features/intro/IntroScreen';
@@ -56,7 +58,7 @@ function AppointmentDetailsPage({ query }: RoutePageProps) {
 export const routePages: Readonly<Record<RouteName, ComponentType<RoutePageProps>>> = {
   splash: SplashScreen,
   intro: IntroScreen,
-  login: placeholder('LoginScreen'),
+  login: LoginScreen,
   register: RegisterScreen,
   forgotPassword: ForgotPasswordScreen,
   resetPassword: ResetPasswordScreen,
@@ -80,7 +82,7 @@ export const routePages: Readonly<Record<RouteName, ComponentType<RoutePageProps
   appointments: AppointmentsPage,
   appointmentSuccess: AppointmentSuccessPage,
   appointmentDetails: AppointmentDetailsPage,
-  doctorLogin: placeholder('DoctorLoginScreen'),
+  doctorLogin: DoctorLoginScreen,
   doctorDashboard: placeholder('DoctorDashboardScreen'),
   doctorEditProfile: placeholder('DoctorEditProfileScreen'),
 };

@@ -69,8 +69,19 @@ export function flagEmoji(iso: string): string {
   return String.fromCodePoint(...[...iso.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
 
+/** The country's name in `language`; a few territories the name list lacks (Ascension) come from `Intl` where it can. */
 export function countryName(iso: CountryCode, language: string): string {
-  return isoCountries.getName(iso, language) ?? isoCountries.getName(iso, 'en') ?? iso;
+  return isoCountries.getName(iso, language) ?? isoCountries.getName(iso, 'en') ?? intlRegionName(iso, language) ?? iso;
+}
+
+function intlRegionName(iso: string, language: string): string | undefined {
+  try {
+    if (typeof Intl.DisplayNames !== 'function') return undefined;
+    const name = new Intl.DisplayNames([language, 'en'], { type: 'region' }).of(iso);
+    return name === iso ? undefined : name;
+  } catch {
+    return undefined;
+  }
 }
 
 const listCache = new Map<string, readonly CountryEntry[]>();
@@ -299,7 +310,7 @@ function CountryPicker({
       <Modal
         visible={visible}
         onDismiss={() => close(onDismiss)}
-        contentContainerStyle={[styles.picker, { backgroundColor: theme.colors.surface, maxHeight: height * 0.8 }]}
+        contentContainerStyle={[styles.picker, { backgroundColor: theme.colors.surface, height: height * 0.8 }]}
       >
         <TextInput
           mode="outlined"
@@ -313,6 +324,7 @@ function CountryPicker({
           style={styles.search}
         />
         <FlatList
+          style={styles.list}
           data={shown}
           keyExtractor={(c) => c.iso}
           keyboardShouldPersistTaps="handled"
@@ -342,14 +354,15 @@ function CountryPicker({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  // As tall as the outlined input's box, which sits below its floating label.
-  countryButton: { height: 56, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 8, marginBottom: 0 },
+  // As tall as the outlined input's box, which sits 6 below the top of the input to leave room for its label.
+  countryButton: { height: 50, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 8 },
   countryContent: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   flag: { fontSize: 22 },
   input: { flex: 1 },
   error: { paddingHorizontal: 16, paddingTop: 4 },
   picker: { marginHorizontal: 24, borderRadius: 16, padding: 16 },
   search: { marginBottom: 8 },
+  list: { flex: 1 },
   countryRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 8 },
   countryName: { flex: 1 },
 });

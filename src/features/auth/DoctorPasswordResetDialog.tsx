@@ -1,0 +1,154 @@
+/**
+ * The dialog over the doctor sign-in page in which the doctor enters the
+ * reset code sent for their e-mail and a new password. Each opening has its
+ * own fields; a tap outside does not close it. A refused reset keeps it open
+ * with what was typed; an accepted one closes it with a green notice.
+ */
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import type { AuthRepository } from '../../core/services/authRepository';
+import type { AppThemeData } from '../../core/theme/appTheme';
+import { displayErrorText } from '../../core/utils/errorText';
+import { useMounted } from '../../core/utils/useMounted';
+import { AppForm, useFormController } from '../../core/widgets/AppForm';
+import { AppTextField, visibilityToggle } from '../../core/widgets/AppTextField';
+import { showSnackBar } from '../../core/widgets/AppSnackBar';
+import { withAlpha } from '../../core/widgets/colour';
+import { useTextController } from '../../core/widgets/textController';
+import { fieldRules } from './LoginScreenParts';
+
+export interface DoctorPasswordResetDialogProps {
+  /** Of the reset-code request this dialog answers. */
+  readonly verificationToken: string;
+  readonly repository: AuthRepository;
+  readonly onClose: () => void;
+}
+
+export function DoctorPasswordResetDialog({ verificationToken, repository, onClose }: DoctorPasswordResetDialogProps) {
+  const { t } = useTranslation();
+  const theme = useTheme<AppThemeData>();
+  const isMounted = useMounted();
+  const codeController = useTextController();
+  const newPasswordController = useTextController();
+  const confirmController = useTextController();
+  const form = useFormController();
+  const [busy, setBusy] = useState(false);
+  const [newPasswordVisible, setNewPasswordVisible] = useState(false);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+
+  useEffect(
+    () => () => {
+      for (const c of [codeController, newPasswordController, confirmController]) c.dispose();
+    },
+    [codeController, newPasswordController, confirmController],
+  );
+
+  const _submit = async () => {
+    if (!form.validate()) return;
+    setBusy(true);
+    try {
+      await repository.resetDoctorPassword(newPasswordController.text, codeController.text.trim(), verificationToken);
+      if (!isMounted()) return;
+      onClose();
+      showSnackBar(t('password_reset_success'), 'success');
+    } catch (error) {
+      if (isMounted()) showSnackBar(displayErrorText(error), 'error');
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const newPasswordRule = (text: string) => (text === '' ? t('field_required') : text.length < 6 ? t('weak_password') : null);
+  const confirmRule = (text: string) =>
+    text === '' ? t('field_required') : text !== newPasswordController.text ? t('password_mismatch') : null;
+
+  const primary = theme.colors.primary;
+
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton={!busy} onDismiss={onClose} testID="reset-dialog">
+        <Dialog.Title>{t('reset_password')}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <AppForm controller={form}>
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {t('enter_otp_and_new_password')}
+              </Text>
+              <AppTextField
+                label={t('enter_otp')}
+                hint="123456"
+                controller={codeController}
+                prefixIcon="form-textbox-password"
+                keyboardType="number-pad"
+                maxLength={6}
+                validator={fieldRules.code(t, 'field_required')}
+                testID="reset-code-input"
+              />
+              <AppTextField
+                label={t('new_password')}
+                controller={newPasswordController}
+                prefixIcon="lock-outline"
+                obscureText={!newPasswordVisible}
+                suffixIcon={{
+                  ...visibilityToggle(!newPasswordVisible, () => setNewPasswordVisible((v) => !v), t(newPasswordVisible ? 'hide_password' : 'show_password')),
+                  testID: 'reset-new-password-visibility',
+                }}
+                validator={newPasswordRule}
+                testID="reset-new-password-input"
+              />
+              <AppTextField
+                label={t('confirm_password')}
+                controller={confirmController}
+                prefixIcon="lock"
+                obscureText={!confirmVisible}
+                suffixIcon={{
+                  ...visibilityToggle(!confirmVisible, () => setConfirmVisible((v) => !v), t(confirmVisible ? 'hide_password' : 'show_password')),
+                  testID: 'reset-confirm-visibility',
+                }}
+                validator={confirmRule}
+                testID="reset-confirm-input"
+              />
+            </AppForm>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button mode="text" onPress={onClose} disabled={busy} testID="reset-cancel">
+            {t('cancel')}
+          </Button>
+          {/* A raised button that shows a small spinner in place of its text while busy. */}
+          <Surface elevation={busy ? 0 : 1} style={[styles.raised, { backgroundColor: busy ? withAlpha(theme.colors.onSurface, 0.12) : theme.colors.elevation.level1 }]}>
+            <TouchableRipple
+              onPress={busy ? undefined : () => void _submit()}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel={t('reset_password')}
+              accessibilityState={{ disabled: busy, busy }}
+              style={styles.raisedContent}
+              borderless
+              testID="reset-submit"
+            >
+              <View>
+                {busy ? (
+                  <ActivityIndicator size={20} color={primary} testID="reset-spinner" />
+                ) : (
+                  <Text variant="labelLarge" style={{ color: primary }}>
+                    {t('reset_password')}
+                  </Text>
+                )}
+              </View>
+            </TouchableRipple>
+          </Surface>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  content: { paddingHorizontal: 24, gap: 16, paddingBottom: 8 },
+  raised: { borderRadius: 20 },
+  raisedContent: { borderRadius: 20, minHeight: 40, minWidth: 64, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+});
