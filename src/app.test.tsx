@@ -48,21 +48,22 @@ describe('MyApp', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('opens the splash page in the stored language and follows a language change', async () => {
+  it('opens the splash page, then shows pages in the stored language and follows a language change', async () => {
     renderApp();
-    expect(await screen.findByTestId('placeholder-SplashScreen')).toBeTruthy();
-    expect(screen.getByText('এই পাতাটি শীঘ্রই আসছে।')).toBeTruthy();
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    appRouter.go('/login');
+    expect(await screen.findByText(i18n.t('welcome_subtitle', { lng: 'bn' }))).toBeTruthy();
     await i18n.changeLanguage('en');
-    expect(await screen.findByText('This page is coming soon.')).toBeTruthy();
+    expect(await screen.findByText(i18n.t('welcome_subtitle', { lng: 'en' }))).toBeTruthy();
     await i18n.changeLanguage('bn');
   });
 
   it('routes a tapped notification through the redirect rules', async () => {
     renderApp();
-    await screen.findByTestId('placeholder-SplashScreen');
+    await screen.findByTestId('splash-screen');
     _handleNotificationTap({ type: 'appointment' });
     // Signed out: the appointment list sends the user to sign-in.
-    expect(await screen.findByTestId('placeholder-LoginScreen')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(appRouter.location).toBe('/login');
 
     appStore.set(authProvider, AsyncValue.data({ isAuthenticated: true, userType: 'doctor', doctor: { id: 'd' } }));

@@ -2,7 +2,7 @@
  * The page each path builds. Pages get the route's query; the three routes
  * with parameters turn it into their screen's arguments here.
  */
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { DoctorLoginScreen } from '../../features/auth/DoctorLoginScreen';
 import { ForgotPasswordScreen } from '../../features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../../features/auth/LoginScreen';
@@ -40,7 +40,8 @@ function AppointmentsPage({ query }: RoutePageProps) {
 }
 
 function AppointmentSuccessPage({ query }: RoutePageProps) {
-  const d = appointmentSuccessDetails(query);
+  // The date is the moment the page was built, not of each redraw.
+  const [d] = useState(() => appointmentSuccessDetails(query));
   return (
     <PlaceholderScreen
       name="AppointmentSuccessScreen"
