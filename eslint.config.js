@@ -10,6 +10,7 @@ const nativeOnly = [
   'expo-secure-store',
   'expo-notifications',
   'expo-application',
+  'expo-intent-launcher',
   'expo-audio',
   'expo-file-system',
   'expo-file-system/*',
@@ -18,6 +19,9 @@ const nativeOnly = [
   'react-native-encrypted-storage',
   'react-native-sound',
   '@sayem314/react-native-keep-awake',
+  // The app's own native module (modules/device-settings).
+  '**/modules/device-settings',
+  '**/modules/device-settings/*',
 ];
 
 module.exports = defineConfig([

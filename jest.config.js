@@ -12,6 +12,7 @@ module.exports = {
     '^zego-(.*)$': '<rootDir>/test-support/stubs/nativeSdk.js',
     '^expo-notifications$': '<rootDir>/test-support/stubs/expoNotifications.js',
     '^expo-audio$': '<rootDir>/test-support/stubs/nativeSdk.js',
+    '^expo-intent-launcher$': '<rootDir>/test-support/stubs/nativeSdk.js',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|jotai|i18next|react-i18next|@material/material-color-utilities))',

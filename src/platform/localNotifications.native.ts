@@ -4,7 +4,10 @@
  * service until their time (they survive the app being closed), cancelling
  * by id and the taps on them.
  */
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import { getPlatformPackageName } from './packageInfo';
 // Type-only, erased at build time: the interface is declared once, in the
 // browser file that TypeScript resolves for this path.
 import type {
@@ -24,6 +27,9 @@ const IMPORTANCE: Record<ChannelImportance, Notifications.AndroidImportance> = {
 };
 
 const PAYLOAD_KEY = 'payload';
+
+/** API level of Android 12. */
+const ANDROID_12 = 31;
 
 function identifier(id: number): string {
   return String(id);
@@ -126,8 +132,12 @@ export const localNotifications: LocalNotifications = {
   },
 
   async requestExactAlarmPermission() {
-    // Android grants exact alarms from a settings screen only, and neither
-    // expo-notifications nor React Native can read the grant; scheduling
-    // falls back to inexact delivery by itself, so nothing is asked here.
+    // Android 12 brought the grant, given on a settings page only; the page's
+    // return is awaited and its result left unread, as scheduling falls back
+    // to inexact delivery by itself.
+    if (Platform.OS !== 'android' || Platform.Version < ANDROID_12) return;
+    await startActivityAsync(ActivityAction.REQUEST_SCHEDULE_EXACT_ALARM, {
+      data: `package:${await getPlatformPackageName()}`,
+    });
   },
 };

@@ -3,17 +3,17 @@
  *
  * - notifications: expo-notifications reads and asks for it on every
  *   Android version (the run-time dialog from Android 13 on);
- * - display over other apps: the call kit's own helper asks, and only when
- *   the app may not draw overlays yet, then opens the app's settings page;
- * - battery optimisation: the system's list of exemptions is opened.
- *
- * Neither of the last two can be read with the libraries the app carries
- * (Android reports them through Settings.canDrawOverlays and
- * PowerManager.isIgnoringBatteryOptimizations only), so they read "unknown".
+ * - display over other apps and the exemption from battery optimisation:
+ *   read through the app's own device-settings module and asked for on the
+ *   system's settings pages, which speak the device's language. A request
+ *   completes when the user comes back from the page. Without the module
+ *   (Expo Go) both read "unknown".
  */
-import ZegoUIKitPrebuiltCallService from '@zegocloud/zego-uikit-prebuilt-call-rn';
 import * as Notifications from 'expo-notifications';
-import { Linking, Platform } from 'react-native';
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import { Platform } from 'react-native';
+import { canDrawOverlays, isIgnoringBatteryOptimizations } from '../../modules/device-settings';
+import { getPlatformPackageName } from './packageInfo';
 // Type-only, erased at build time: the interface is declared once, in the
 // browser file that TypeScript resolves for this path.
 import type { CallPermission, PermissionState, Permissions } from './permissions';
@@ -26,17 +26,22 @@ function notificationState(r: Notifications.NotificationPermissionsStatus): Perm
   return 'undetermined';
 }
 
-const overlayRequest = {
-  message: 'To show incoming calls while you use other apps, allow this app to display over other apps.',
-  allow: 'Allow',
-  deny: 'Deny',
-};
+function settingState(allowed: boolean | null): PermissionState {
+  if (allowed === null) return 'unknown';
+  return allowed ? 'granted' : 'denied';
+}
 
-async function openBatteryOptimisationSettings(): Promise<void> {
+async function packageUri(): Promise<string> {
+  return `package:${await getPlatformPackageName()}`;
+}
+
+async function requestBatteryExemption(): Promise<void> {
   try {
-    await Linking.sendIntent('android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS');
+    // The system's yes/no dialog for this app alone.
+    await startActivityAsync(ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, { data: await packageUri() });
   } catch {
-    await Linking.openSettings();
+    // Some vendors' builds leave that dialog out; their list of exemptions remains.
+    await startActivityAsync(ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS);
   }
 }
 
@@ -44,7 +49,8 @@ export const permissions: Permissions = {
   async status(permission: CallPermission) {
     if (permission === 'notifications') return notificationState(await Notifications.getPermissionsAsync());
     // Only Android restricts these two.
-    return Platform.OS === 'android' ? 'unknown' : 'granted';
+    if (Platform.OS !== 'android') return 'granted';
+    return settingState(permission === 'systemAlertWindow' ? canDrawOverlays() : isIgnoringBatteryOptimizations());
   },
 
   async request(permission: CallPermission) {
@@ -54,9 +60,9 @@ export const permissions: Permissions = {
     }
     if (Platform.OS !== 'android') return;
     if (permission === 'systemAlertWindow') {
-      ZegoUIKitPrebuiltCallService.requestSystemAlertWindow(overlayRequest);
+      await startActivityAsync(ActivityAction.MANAGE_OVERLAY_PERMISSION, { data: await packageUri() });
       return;
     }
-    await openBatteryOptimisationSettings();
+    await requestBatteryExemption();
   },
 };
