@@ -2,19 +2,27 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { localeNotifier } from '../../core/providers/localeProvider';
 import { AppException } from '../../core/utils/exceptions';
 import { DoctorLoginScreen } from './DoctorLoginScreen';
-import { deferred, doctorJson, renderScreen, setUpSignIn, shownSnack, tearDownSignIn } from './LoginScreen.fixtures';
+import {
+  deferred,
+  doctorJson,
+  renderScreen,
+  setUpSignIn,
+  shownSnack,
+  signInButton,
+  tearDownSignIn,
+  typeCode,
+  type SignInSetUp,
+  type User,
+} from './LoginScreen.fixtures';
 
-type SetUp = Awaited<ReturnType<typeof setUpSignIn>>;
-let s: SetUp;
-let user: ReturnType<typeof userEvent.setup>;
+let s: SignInSetUp;
+let user: User;
 
 beforeEach(async () => {
   s = await setUpSignIn();
   user = userEvent.setup();
 });
 afterEach(tearDownSignIn);
-
-const signInButton = () => screen.getByTestId('login-button');
 
 async function signInByEmail(email: string, password: string) {
   await user.type(screen.getByTestId('email-input'), email);
@@ -26,11 +34,6 @@ async function sendCode(reply: Record<string, unknown> = { verificationToken: 'd
   await user.press(screen.getByTestId('mode-email'));
   s.repository.sendDoctorOtp.mockResolvedValue(reply);
   await user.type(screen.getByTestId('phone-input'), '1711000001');
-  await user.press(signInButton());
-}
-
-async function typeCode(code: string) {
-  await user.type(screen.getByTestId('code-input'), code);
   await user.press(signInButton());
 }
 
@@ -112,7 +115,7 @@ describe('DoctorLoginScreen phone entry', () => {
   ])('checks the code %j', async (code, message) => {
     renderScreen(<DoctorLoginScreen />);
     await sendCode();
-    await typeCode(code);
+    await typeCode(user, code);
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(s.repository.verifyDoctorOtp).not.toHaveBeenCalled();
   });
@@ -121,7 +124,7 @@ describe('DoctorLoginScreen phone entry', () => {
     renderScreen(<DoctorLoginScreen />);
     await sendCode();
     s.repository.verifyDoctorOtp.mockResolvedValue({ access_token: 'djwt', doctor: doctorJson });
-    await typeCode('654321');
+    await typeCode(user, '654321');
     expect(s.repository.verifyDoctorOtp).toHaveBeenCalledWith('654321', 'dtok');
     expect(s.loginAsDoctor).toHaveBeenCalledWith(expect.objectContaining({ id: 'doc_1' }), 'djwt');
     expect(s.go).toHaveBeenCalledWith('/doctor/dashboard');
@@ -134,7 +137,7 @@ describe('DoctorLoginScreen phone entry', () => {
     renderScreen(<DoctorLoginScreen />);
     await sendCode();
     arrange();
-    await typeCode('654321');
+    await typeCode(user, '654321');
     expect(shownSnack()).toEqual({ text, kind: 'error', ms });
     expect(screen.getByTestId('code-input')).toBeOnTheScreen();
   });
@@ -143,7 +146,7 @@ describe('DoctorLoginScreen phone entry', () => {
     renderScreen(<DoctorLoginScreen />);
     await sendCode({});
     expect(screen.queryByTestId('code-expiry')).toBeNull();
-    await typeCode('654321');
+    await typeCode(user, '654321');
     expect(shownSnack()).toEqual({ text: 'Verification token not found. Please request OTP again.', kind: 'error', ms: 4000 });
     expect(s.repository.verifyDoctorOtp).not.toHaveBeenCalled();
   });

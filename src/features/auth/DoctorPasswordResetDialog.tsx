@@ -13,8 +13,9 @@ import type { AppThemeData } from '../../core/theme/appTheme';
 import { displayErrorText } from '../../core/utils/errorText';
 import { useMounted } from '../../core/utils/useMounted';
 import { AppForm, useFormController } from '../../core/widgets/AppForm';
-import { AppTextField, visibilityToggle } from '../../core/widgets/AppTextField';
+import { AppTextField } from '../../core/widgets/AppTextField';
 import { showSnackBar } from '../../core/widgets/AppSnackBar';
+import { PasswordField } from '../../core/widgets/PasswordField';
 import { withAlpha } from '../../core/widgets/colour';
 import { useTextController } from '../../core/widgets/textController';
 import { fieldRules } from './LoginScreenParts';
@@ -35,8 +36,6 @@ export function DoctorPasswordResetDialog({ verificationToken, repository, onClo
   const confirmController = useTextController();
   const form = useFormController();
   const [busy, setBusy] = useState(false);
-  const [newPasswordVisible, setNewPasswordVisible] = useState(false);
-  const [confirmVisible, setConfirmVisible] = useState(false);
 
   useEffect(
     () => () => {
@@ -64,6 +63,7 @@ export function DoctorPasswordResetDialog({ verificationToken, repository, onClo
   const confirmRule = (text: string) =>
     text === '' ? t('field_required') : text !== newPasswordController.text ? t('password_mismatch') : null;
 
+  const toggleLabels = { show: t('show_password'), hide: t('hide_password') };
   const primary = theme.colors.primary;
 
   return (
@@ -86,27 +86,21 @@ export function DoctorPasswordResetDialog({ verificationToken, repository, onClo
                 validator={fieldRules.code(t, 'field_required')}
                 testID="reset-code-input"
               />
-              <AppTextField
+              <PasswordField
                 label={t('new_password')}
                 controller={newPasswordController}
                 prefixIcon="lock-outline"
-                obscureText={!newPasswordVisible}
-                suffixIcon={{
-                  ...visibilityToggle(!newPasswordVisible, () => setNewPasswordVisible((v) => !v), t(newPasswordVisible ? 'hide_password' : 'show_password')),
-                  testID: 'reset-new-password-visibility',
-                }}
+                toggleLabels={toggleLabels}
+                toggleTestID="reset-new-password-visibility"
                 validator={newPasswordRule}
                 testID="reset-new-password-input"
               />
-              <AppTextField
+              <PasswordField
                 label={t('confirm_password')}
                 controller={confirmController}
                 prefixIcon="lock"
-                obscureText={!confirmVisible}
-                suffixIcon={{
-                  ...visibilityToggle(!confirmVisible, () => setConfirmVisible((v) => !v), t(confirmVisible ? 'hide_password' : 'show_password')),
-                  testID: 'reset-confirm-visibility',
-                }}
+                toggleLabels={toggleLabels}
+                toggleTestID="reset-confirm-visibility"
                 validator={confirmRule}
                 testID="reset-confirm-input"
               />

@@ -187,6 +187,24 @@ describe('ForgotPasswordScreen, setting the new password', () => {
     expect(resetPassword.mock.calls).toEqual([['newpass1', '654321', 'vt-2']]);
   });
 
+  it('shows each new-password field on its own eye and keeps the choice over a resend', async () => {
+    const user = userEvent.setup();
+    await renderForgot();
+    await requestCode(user);
+    expect(screen.getByTestId('forgot-new-password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByTestId('forgot-confirm-password')).toHaveProp('secureTextEntry', true);
+
+    await user.press(screen.getByTestId('forgot-new-password-toggle'));
+    expect(screen.getByTestId('forgot-new-password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByTestId('forgot-confirm-password')).toHaveProp('secureTextEntry', true);
+
+    await user.press(screen.getByTestId('forgot-resend-otp'));
+    await user.press(screen.getByTestId('forgot-send-otp'));
+    expect(screen.getByTestId('forgot-new-password')).toHaveProp('secureTextEntry', false);
+    await user.press(screen.getByTestId('forgot-confirm-password-toggle'));
+    expect(screen.getByTestId('forgot-confirm-password')).toHaveProp('secureTextEntry', false);
+  });
+
   it('keeps no token from before the resend', async () => {
     const user = userEvent.setup();
     await renderForgot();

@@ -5,8 +5,8 @@
  */
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { DecodeError } from '../../core/models/decode';
 import { appRouter } from '../../core/routing/appRouter';
 import { AuthRepository } from '../../core/services/authRepository';
@@ -15,11 +15,13 @@ import { appLogger } from '../../core/utils/appLogger';
 import { displayErrorText } from '../../core/utils/errorText';
 import { useMounted } from '../../core/utils/useMounted';
 import { AppButton } from '../../core/widgets/AppButton';
-import { AppForm, useFormController } from '../../core/widgets/AppForm';
+import { useFormController } from '../../core/widgets/AppForm';
 import { showSnackBar } from '../../core/widgets/AppSnackBar';
-import { AppTextField, visibilityToggle } from '../../core/widgets/AppTextField';
+import { AppTextField } from '../../core/widgets/AppTextField';
+import { usePasswordVisibility } from '../../core/widgets/PasswordField';
 import { useTextController } from '../../core/widgets/textController';
-import { confirmationRule, emailRule, passwordRule, type RuleResult } from './RegisterScreen';
+import { AccountFormPage, formGaps, LoginLinkRow, mutedTextColour, NewPasswordFields } from './AccountFormPage';
+import { emailRule, ruleText, type RuleResult } from './accountRules';
 
 export const OTP_LENGTH = 6;
 
@@ -29,8 +31,6 @@ export function otpRule(value: string | null | undefined): RuleResult {
   if (value.length !== OTP_LENGTH) return 'otp_must_be_6_digits';
   return null;
 }
-
-const newPasswordRule = passwordRule(6);
 
 /** A text or nothing; another type is a malformed reply. */
 function optionalText(reply: Readonly<Record<string, unknown>>, key: string): string | null {
@@ -51,8 +51,9 @@ export function ForgotPasswordScreen() {
   const _confirmPasswordController = useTextController();
   const [_isLoading, _setIsLoading] = useState(false);
   const [_otpSent, _setOtpSent] = useState(false);
-  const [_obscureNewPassword, _setObscureNewPassword] = useState(true);
-  const [_obscureConfirmPassword, _setObscureConfirmPassword] = useState(true);
+  // Kept by the page: the choice outlives the second step's fields when "resend_otp" hides them.
+  const _newPasswordVisibility = usePasswordVisibility();
+  const _confirmPasswordVisibility = usePasswordVisibility();
   const [_verificationToken, _setVerificationToken] = useState<string | null>(null);
 
   useEffect(
@@ -62,7 +63,7 @@ export function ForgotPasswordScreen() {
     [_emailController, _otpController, _newPasswordController, _confirmPasswordController],
   );
 
-  const tr = (key: RuleResult) => (key === null ? null : t(key));
+  const tr = ruleText(t);
 
   async function _handleSendOtp() {
     if (!_formKey.validate()) return;
@@ -116,133 +117,99 @@ export function ForgotPasswordScreen() {
     _confirmPasswordController.clear();
   }
 
-  const grey = theme.dark ? '#BDBDBD' : '#757575';
-  const appBar = theme.app.appBar;
-
   return (
-    <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="forgot-password-screen">
-      <Appbar.Header style={{ backgroundColor: appBar.background }}>
-        {appRouter.canPop() ? <Appbar.BackAction color={appBar.foreground} onPress={() => appRouter.pop()} /> : null}
-        <Appbar.Content title={t('forgot_password')} color={appBar.foreground} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AppForm controller={_formKey}>
-          <View style={styles.centre}>
-            <Icon source={_otpSent ? 'lock-reset' : 'email-outline'} size={80} color={primaryColor} />
-          </View>
-          <View style={styles.gap24} />
-          <Text variant="headlineMedium" style={styles.heading}>
-            {t(_otpSent ? 'reset_your_password' : 'forgot_password')}
-          </Text>
-          <View style={styles.gap8} />
-          <Text variant="bodyMedium" style={[styles.centredText, { color: grey }]}>
-            {t(_otpSent ? 'enter_otp_and_new_password' : 'enter_email_for_reset')}
-          </Text>
-          <View style={styles.gap32} />
+    <AccountFormPage testID="forgot-password-screen" title={t('forgot_password')} form={_formKey}>
+      <View style={styles.centre}>
+        <Icon source={_otpSent ? 'lock-reset' : 'email-outline'} size={80} color={primaryColor} />
+      </View>
+      <View style={formGaps.gap24} />
+      <Text variant="headlineMedium" style={styles.heading}>
+        {t(_otpSent ? 'reset_your_password' : 'forgot_password')}
+      </Text>
+      <View style={formGaps.gap8} />
+      <Text variant="bodyMedium" style={[styles.centredText, { color: mutedTextColour(theme) }]}>
+        {t(_otpSent ? 'enter_otp_and_new_password' : 'enter_email_for_reset')}
+      </Text>
+      <View style={formGaps.gap32} />
 
+      <AppTextField
+        label={t('email')}
+        hint={t('enter_email')}
+        controller={_emailController}
+        keyboardType="email-address"
+        prefixIcon="email-outline"
+        validator={(text) => tr(emailRule(text))}
+        enabled={!_otpSent}
+        testID="forgot-email"
+      />
+
+      {_otpSent ? (
+        <>
+          <View style={formGaps.gap16} />
           <AppTextField
-            label={t('email')}
-            hint={t('enter_email')}
-            controller={_emailController}
-            keyboardType="email-address"
-            prefixIcon="email-outline"
-            validator={(text) => tr(emailRule(text))}
-            enabled={!_otpSent}
-            testID="forgot-email"
+            label={t('enter_otp')}
+            hint="123456"
+            controller={_otpController}
+            keyboardType="number-pad"
+            maxLength={OTP_LENGTH}
+            prefixIcon="form-textbox-password"
+            validator={(text) => tr(otpRule(text))}
+            testID="forgot-otp"
           />
-
-          {_otpSent ? (
-            <>
-              <View style={styles.gap16} />
-              <AppTextField
-                label={t('enter_otp')}
-                hint="123456"
-                controller={_otpController}
-                keyboardType="number-pad"
-                maxLength={OTP_LENGTH}
-                prefixIcon="form-textbox-password"
-                validator={(text) => tr(otpRule(text))}
-                testID="forgot-otp"
-              />
-              <View style={styles.gap16} />
-              <AppTextField
-                label={t('new_password')}
-                hint={t('enter_new_password')}
-                controller={_newPasswordController}
-                obscureText={_obscureNewPassword}
-                prefixIcon="lock-outline"
-                suffixIcon={{
-                  ...visibilityToggle(_obscureNewPassword, () => _setObscureNewPassword((v) => !v)),
-                  testID: 'forgot-new-password-toggle',
-                }}
-                validator={(text) => tr(newPasswordRule(text))}
-                testID="forgot-new-password"
-              />
-              <View style={styles.gap16} />
-              <AppTextField
-                label={t('confirm_password')}
-                hint={t('confirm_new_password')}
-                controller={_confirmPasswordController}
-                obscureText={_obscureConfirmPassword}
-                prefixIcon="lock-outline"
-                suffixIcon={{
-                  ...visibilityToggle(_obscureConfirmPassword, () => _setObscureConfirmPassword((v) => !v)),
-                  testID: 'forgot-confirm-password-toggle',
-                }}
-                validator={(text) => tr(confirmationRule(() => _newPasswordController.text)(text))}
-                testID="forgot-confirm-password"
-              />
-            </>
-          ) : null}
-
-          <View style={styles.gap24} />
-          <AppButton
-            text={t(_otpSent ? 'reset_password' : 'send_otp')}
-            onPressed={_otpSent ? _handleResetPassword : _handleSendOtp}
-            isLoading={_isLoading}
-            testID={_otpSent ? 'forgot-reset' : 'forgot-send-otp'}
+          <View style={formGaps.gap16} />
+          <NewPasswordFields
+            password={{
+              label: t('new_password'),
+              hint: t('enter_new_password'),
+              controller: _newPasswordController,
+              visibility: _newPasswordVisibility,
+              testID: 'forgot-new-password',
+            }}
+            confirmation={{
+              label: t('confirm_password'),
+              hint: t('confirm_new_password'),
+              controller: _confirmPasswordController,
+              visibility: _confirmPasswordVisibility,
+              testID: 'forgot-confirm-password',
+            }}
+            t={t}
           />
+        </>
+      ) : null}
 
-          {_otpSent ? (
-            <>
-              <View style={styles.gap8} />
-              <Button mode="text" onPress={_handleResendOtp} disabled={_isLoading} testID="forgot-resend-otp">
-                {t('resend_otp')}
-              </Button>
-            </>
-          ) : null}
+      <View style={formGaps.gap24} />
+      <AppButton
+        text={t(_otpSent ? 'reset_password' : 'send_otp')}
+        onPressed={_otpSent ? _handleResetPassword : _handleSendOtp}
+        isLoading={_isLoading}
+        testID={_otpSent ? 'forgot-reset' : 'forgot-send-otp'}
+      />
 
-          <View style={styles.gap24} />
-          <View style={styles.infoBox}>
-            <Icon source="information-outline" size={20} color="#1976D2" />
-            <Text style={styles.infoText}>{t('phone_users_no_password')}</Text>
-          </View>
+      {_otpSent ? (
+        <>
+          <View style={formGaps.gap8} />
+          <Button mode="text" onPress={_handleResendOtp} disabled={_isLoading} testID="forgot-resend-otp">
+            {t('resend_otp')}
+          </Button>
+        </>
+      ) : null}
 
-          <View style={styles.gap24} />
-          <View style={styles.row}>
-            <Text variant="bodyMedium" style={{ color: grey }}>
-              {t('remember_password')}
-            </Text>
-            <Button mode="text" onPress={() => appRouter.go('/login')} testID="forgot-login">
-              {t('login')}
-            </Button>
-          </View>
-        </AppForm>
-      </ScrollView>
-    </View>
+      <View style={formGaps.gap24} />
+      <View style={styles.infoBox}>
+        <Icon source="information-outline" size={20} color="#1976D2" />
+        <Text style={styles.infoText}>{t('phone_users_no_password')}</Text>
+      </View>
+
+      <View style={formGaps.gap24} />
+      <LoginLinkRow question={t('remember_password')} testID="forgot-login" t={t} />
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 24 },
   centre: { alignItems: 'center' },
   heading: { fontWeight: 'bold', textAlign: 'center' },
   centredText: { textAlign: 'center' },
-  gap8: { height: 8 },
-  gap16: { height: 16 },
-  gap24: { height: 24 },
-  gap32: { height: 32 },
   infoBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -254,5 +221,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#E3F2FD',
   },
   infoText: { flex: 1, fontSize: 13, color: '#0D47A1' },
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
 });

@@ -1,4 +1,5 @@
-/** Shared set-up of the sign-in screens' tests: a fake repository, a quiet notifier, the router and the snack bar. */
+/** Shared set-up of the sign-in screens' tests: a fake repository, a quiet notifier, the router and the snack bar, and the steps both pages take. */
+import { screen, type userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { renderWithTheme } from '../../../test-support/renderWithTheme';
@@ -54,6 +55,10 @@ export async function setUpSignIn() {
   };
 }
 
+export type SignInSetUp = Awaited<ReturnType<typeof setUpSignIn>>;
+
+export type User = ReturnType<typeof userEvent.setup>;
+
 export function tearDownSignIn() {
   jest.restoreAllMocks();
   AuthRepository.resetForTests();
@@ -79,4 +84,12 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+export const signInButton = () => screen.getByTestId('login-button');
+
+/** Types the code into code entry and presses the main button. */
+export async function typeCode(user: User, code: string) {
+  await user.type(screen.getByTestId('code-input'), code);
+  await user.press(signInButton());
 }

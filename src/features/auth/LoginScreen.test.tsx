@@ -2,11 +2,21 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { localeNotifier } from '../../core/providers/localeProvider';
 import { AppException } from '../../core/utils/exceptions';
 import { LoginScreen } from './LoginScreen';
-import { deferred, patientJson, renderScreen, setUpSignIn, shownSnack, tearDownSignIn } from './LoginScreen.fixtures';
+import {
+  deferred,
+  patientJson,
+  renderScreen,
+  setUpSignIn,
+  shownSnack,
+  signInButton,
+  tearDownSignIn,
+  typeCode,
+  type SignInSetUp,
+  type User,
+} from './LoginScreen.fixtures';
 
-type SetUp = Awaited<ReturnType<typeof setUpSignIn>>;
-let s: SetUp;
-let user: ReturnType<typeof userEvent.setup>;
+let s: SignInSetUp;
+let user: User;
 
 beforeEach(async () => {
   s = await setUpSignIn();
@@ -14,18 +24,11 @@ beforeEach(async () => {
 });
 afterEach(tearDownSignIn);
 
-const signInButton = () => screen.getByTestId('login-button');
-
 /** Number entry → code entry for +880 1811000002 with the given send reply. */
 async function sendCode(reply: Record<string, unknown> = { verificationToken: 'tok-1', expiresIn: 90 }) {
   s.repository.sendOtp.mockResolvedValue(reply);
   await user.type(screen.getByTestId('phone-input'), '1811000002');
   await user.press(signInButton());
-}
-
-async function typeCode(code: string) {
-  await user.type(screen.getByTestId('code-input'), code);
-  await user.press(screen.getByTestId('login-button'));
 }
 
 describe('LoginScreen number entry', () => {
@@ -105,7 +108,7 @@ describe('LoginScreen code entry', () => {
   ])('checks the code %j', async (code, message) => {
     renderScreen(<LoginScreen />);
     await sendCode();
-    await typeCode(code);
+    await typeCode(user, code);
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(s.repository.verifyPatientOtpFull).not.toHaveBeenCalled();
   });
@@ -114,7 +117,7 @@ describe('LoginScreen code entry', () => {
     renderScreen(<LoginScreen />);
     await sendCode();
     s.repository.verifyPatientOtpFull.mockResolvedValue({ access_token: 'jwt-1', patient: patientJson });
-    await typeCode('123456');
+    await typeCode(user, '123456');
     expect(s.repository.verifyPatientOtpFull).toHaveBeenCalledWith('123456', 'tok-1');
     expect(s.loginAsPatient).toHaveBeenCalledWith(expect.objectContaining({ id: 'pat_1', email: 'arif.hossain@example.com' }), 'jwt-1');
     expect(s.go).toHaveBeenCalledWith('/home');
@@ -128,7 +131,7 @@ describe('LoginScreen code entry', () => {
     renderScreen(<LoginScreen />);
     await sendCode();
     s.repository.verifyPatientOtpFull.mockRejectedValue(error);
-    await typeCode('123456');
+    await typeCode(user, '123456');
     expect(shownSnack()).toEqual({ text, kind: 'error', ms });
     expect(screen.getByTestId('code-input')).toHaveDisplayValue('123456');
     expect(s.loginAsPatient).not.toHaveBeenCalled();
@@ -141,7 +144,7 @@ describe('LoginScreen code entry', () => {
     renderScreen(<LoginScreen />);
     await sendCode();
     s.repository.verifyPatientOtpFull.mockResolvedValue(reply);
-    await typeCode('123456');
+    await typeCode(user, '123456');
     expect(shownSnack()).toEqual({ text: 'Login failed: Invalid response from server', kind: 'error', ms: 4000 });
     expect(s.loginAsPatient).not.toHaveBeenCalled();
     expect(screen.getByTestId('code-input')).toBeOnTheScreen();
@@ -151,7 +154,7 @@ describe('LoginScreen code entry', () => {
     renderScreen(<LoginScreen />);
     await sendCode({ expiresIn: 300 });
     expect(screen.getByTestId('code-expiry')).toHaveTextContent('The code expires in 5 minutes');
-    await typeCode('123456');
+    await typeCode(user, '123456');
     expect(shownSnack()).toEqual({ text: 'Verification token not found. Please request OTP again.', kind: 'error', ms: 4000 });
     expect(s.repository.verifyPatientOtpFull).not.toHaveBeenCalled();
   });
@@ -161,7 +164,7 @@ describe('LoginScreen code entry', () => {
     await sendCode();
     s.repository.verifyPatientOtpFull.mockResolvedValue({ access_token: 'jwt-1', patient: patientJson });
     s.loginAsPatient.mockRejectedValue(new AppException('Failed to save login credentials'));
-    await typeCode('123456');
+    await typeCode(user, '123456');
     expect(shownSnack()).toEqual({ text: 'Failed to save login credentials', kind: 'error', ms: 4000 });
     expect(s.go).not.toHaveBeenCalled();
   });
@@ -206,7 +209,7 @@ describe('LoginScreen code entry', () => {
     await sendCode();
     const pending = deferred<Record<string, unknown>>();
     s.repository.verifyPatientOtpFull.mockReturnValue(pending.promise);
-    await typeCode('123456');
+    await typeCode(user, '123456');
     const before = shownSnack();
     unmount();
     await act(async () => pending.resolve({ access_token: 'jwt-1', patient: patientJson }));
@@ -285,6 +288,18 @@ describe('LoginScreen e-mail entry', () => {
     expect(screen.getByTestId('password-input')).toHaveProp('secureTextEntry', true);
     await user.press(screen.getByTestId('password-visibility'));
     expect(screen.getByTestId('password-input')).toHaveProp('secureTextEntry', false);
+  });
+
+  it('names the eye by what it does and keeps the choice while the phone face is shown', async () => {
+    renderScreen(<LoginScreen />);
+    await toEmail();
+    await user.press(screen.getByLabelText('Show password'));
+    await user.press(screen.getByTestId('mode-email'));
+    expect(screen.queryByTestId('password-input')).toBeNull();
+    await toEmail();
+    expect(screen.getByTestId('password-input')).toHaveProp('secureTextEntry', false);
+    await user.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByTestId('password-input')).toHaveProp('secureTextEntry', true);
   });
 });
 

@@ -151,6 +151,24 @@ describe('RegisterScreen validation', () => {
   });
 });
 
+describe('RegisterScreen passwords', () => {
+  it('hides both until each one\'s eye shows it', async () => {
+    const user = userEvent.setup();
+    await renderRegister();
+    expect(screen.getByTestId('register-password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByTestId('register-confirm-password')).toHaveProp('secureTextEntry', true);
+
+    await user.press(screen.getByTestId('register-confirm-password-toggle'));
+    expect(screen.getByTestId('register-confirm-password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByTestId('register-password')).toHaveProp('secureTextEntry', true);
+
+    await user.press(screen.getByTestId('register-password-toggle'));
+    await user.press(screen.getByTestId('register-confirm-password-toggle'));
+    expect(screen.getByTestId('register-password')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByTestId('register-confirm-password')).toHaveProp('secureTextEntry', true);
+  });
+});
+
 describe('RegisterScreen registration', () => {
   it('sends trimmed names and e-mail with the password as typed, signs the patient in and opens the home', async () => {
     const user = userEvent.setup();
