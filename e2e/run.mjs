@@ -1,11 +1,14 @@
 /**
  * `npm run test:e2e`: finds Chromium, builds the web app (skip with
- * E2E_SKIP_BUILD=1), then runs every journey in e2e/journeys/ one file at a
- * time with Node's test runner. Exits with the tests' exit code.
+ * E2E_SKIP_BUILD=1), then runs every journey in e2e/journeys/ with Node's
+ * test runner, a few files at a time (each file has its own server and
+ * browser; the journeys of one file run one after another). Exits with the
+ * tests' exit code.
  *
  * Settings: CHROMIUM_PATH (the browser; else chromium, chromium-browser or
  * google-chrome on PATH), E2E_SKIP_BUILD=1, E2E_ONLY=<substring of a journey
- * file name>. Further arguments go to the test runner, for example
+ * file name>, E2E_CONCURRENCY=<files at a time, default 3; 1 runs them one
+ * by one>. Further arguments go to the test runner, for example
  * `npm run test:e2e -- --test-name-pattern=title`.
  */
 import { spawnSync } from 'node:child_process';
@@ -52,12 +55,18 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+const concurrency = process.env.E2E_CONCURRENCY ?? '3';
+if (!/^[1-9]\d*$/.test(concurrency)) {
+  console.error(`e2e: E2E_CONCURRENCY must be a whole number of files, 1 or more (got "${concurrency}")`);
+  process.exit(1);
+}
+
 // Screenshots and server logs of this run only.
 rmSync(artifactsDir, { recursive: true, force: true });
 
 const tests = spawnSync(
   process.execPath,
-  ['--test', '--test-concurrency=1', '--test-reporter=tap', ...process.argv.slice(2), ...files],
+  ['--test', `--test-concurrency=${concurrency}`, '--test-reporter=tap', ...process.argv.slice(2), ...files],
   { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } },
 );
 console.log(`e2e: finished in ${seconds()}`);

@@ -2,17 +2,20 @@
 // configuration has loaded, the product name "Clinora" while it cannot be had.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-import { setTimeout as delay } from 'node:timers/promises';
 import { setUpJourneys } from '../support/harness.mjs';
-import { waitForValue } from '../support/wait.mjs';
+import { introSeen } from '../support/signIn.mjs';
+import { waitForPage, waitForValue } from '../support/wait.mjs';
 
 const { journey } = setUpJourneys('title');
+
+const returning = { localStorage: introSeen };
+const loginPage = { path: '/login', testId: 'login-screen' };
 
 const configRequests = '**/doctorapp/config/**';
 const isConfigUrl = (url) => new URL(url).pathname.includes('/doctorapp/config/');
 
 describe('page title', () => {
-  journey('becomes the configured app name once the configuration loads', async (s) => {
+  journey('becomes the configured app name once the configuration loads', returning, async (s) => {
     const configReply = s.page.waitForResponse((response) => isConfigUrl(response.url()));
     await s.open('/');
     const response = await configReply;
@@ -23,7 +26,8 @@ describe('page title', () => {
     // Otherwise this journey could not tell the configured name from the default.
     assert.notEqual(appName, 'Clinora', 'the seeded practice must have its own app name');
     await waitForValue(() => s.page.title(), appName, { message: 'the page title' });
-    await s.waitForScreen('SplashScreen');
+    await waitForPage(s.page, loginPage);
+    assert.equal(await s.page.title(), appName, 'the title changed on the way to sign-in');
   });
 
   const failures = [
@@ -48,7 +52,7 @@ describe('page title', () => {
     { title: 'the server cannot be reached', answer: (route) => route.abort('connectionrefused') },
   ];
   for (const { title, answer } of failures) {
-    journey(`stays "Clinora" when ${title}`, async (s) => {
+    journey(`stays "Clinora" when ${title}`, returning, async (s) => {
       let answered;
       const configAnswered = new Promise((resolve) => (answered = resolve));
       await s.page.route(configRequests, async (route) => {
@@ -57,9 +61,10 @@ describe('page title', () => {
       });
       await s.open('/');
       await configAnswered;
-      await s.waitForScreen('SplashScreen');
-      // Give the app time to act on the failed reply before looking.
-      await delay(1000);
+      await waitForPage(s.page, { path: '/', testId: 'splash-screen' });
+      // The sign-in page follows the two seconds of the splash: time enough
+      // for the app to have acted on the failed reply.
+      await waitForPage(s.page, loginPage);
       assert.equal(await s.page.title(), 'Clinora');
     });
   }

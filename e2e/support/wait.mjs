@@ -102,3 +102,22 @@ export async function waitForAnyText(page, texts, { timeout = defaultTimeout } =
   }
   return undefined;
 }
+
+/**
+ * Waits until the address bar shows `path` and the page's element with
+ * `testId` (its data-testid) is visible: a redirect that lands on the right
+ * address with the wrong page, or the reverse, fails.
+ * @param {import('playwright-core').Page} page
+ * @param {{ path: string, testId: string, timeout?: number }} where
+ */
+export async function waitForPage(page, { path, testId, timeout = defaultTimeout }) {
+  await waitForValue(() => new URL(page.url()).pathname, path, { message: 'the address bar path', timeout });
+  try {
+    await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+  } catch {
+    const seen = await bodyText(page).catch(() => '?');
+    throw new assert.AssertionError({
+      message: `Timed out after ${timeout} ms waiting for the page "${testId}" at ${page.url()}; the page shows: ${JSON.stringify(excerpt(seen))}`,
+    });
+  }
+}
