@@ -75,6 +75,7 @@ export function LanguagePill({ language, onToggle }: { language: string; onToggl
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected }}
+        aria-selected={selected}
         // Only the other language does something.
         onPress={selected ? undefined : onToggle}
         style={[styles.languageButton, { backgroundColor: selected ? primaryColor : 'transparent' }]}

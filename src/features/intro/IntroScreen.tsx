@@ -148,7 +148,11 @@ export function IntroScreen() {
         </ScrollView>
       </View>
 
-      <View style={styles.dots} accessibilityRole="progressbar" accessibilityValue={{ min: 1, max: _pages.length, now: _currentPage + 1 }}>
+      <View style={styles.dots} accessibilityRole="progressbar" accessibilityValue={{ min: 1, max: _pages.length, now: _currentPage + 1 }}
+        aria-valuemin={1}
+        aria-valuemax={_pages.length}
+        aria-valuenow={_currentPage + 1}
+      >
         {_pages.map((page, index) => (
           <View
             key={page.title}
