@@ -7,6 +7,10 @@ jest.mock('expo-intent-launcher', () => ({
   ActivityAction: { REQUEST_SCHEDULE_EXACT_ALARM: 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM' },
   startActivityAsync: jest.fn(),
 }));
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('../../test-support/stubs/expoNotifications.js'),
+  setNotificationHandler: jest.fn(),
+}));
 jest.mock('./packageInfo', () => ({ getPlatformPackageName: async () => 'com.clinora.test' }));
 
 const launch = jest.requireMock<{ startActivityAsync: jest.Mock }>('expo-intent-launcher').startActivityAsync;
@@ -59,5 +63,21 @@ describe('asking for exact alarms', () => {
     onApiLevel(34);
     launch.mockRejectedValue(new Error('No Activity found to handle Intent'));
     await expect(localNotifications.requestExactAlarmPermission()).rejects.toThrow('No Activity found');
+  });
+});
+
+describe('notifications that arrive while the app is open', () => {
+  test.each([
+    ['a push message stays hidden', { type: 'push' }, false],
+    ['a scheduled reminder is shown', { type: 'date', value: 1_900_000_000_000 }, true],
+    ['an immediate local notification is shown', null, true],
+  ])('%s', async (_what, trigger, shown) => {
+    const setHandler = jest.requireMock<{ setNotificationHandler: jest.Mock }>('expo-notifications').setNotificationHandler;
+    await localNotifications.initialize(() => undefined);
+    const handler = setHandler.mock.calls.at(-1)?.[0] as {
+      handleNotification: (n: unknown) => Promise<{ shouldShowBanner: boolean; shouldPlaySound: boolean }>;
+    };
+    const behaviour = await handler.handleNotification({ request: { identifier: '1', content: {}, trigger } });
+    expect([behaviour.shouldShowBanner, behaviour.shouldPlaySound]).toEqual([shown, shown]);
   });
 });

@@ -71,14 +71,14 @@ function deliver(response: Notifications.NotificationResponse): string | null | 
 export const localNotifications: LocalNotifications = {
   async initialize(listener) {
     onTap = listener;
-    // Shown in the foreground too, as on the lock screen.
+    // The app's own reminders show in the foreground too, as on the lock
+    // screen; a push message that arrives while the app is open shows nothing.
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
+      handleNotification: async (notification) => {
+        const trigger: unknown = notification.request.trigger;
+        const show = !(typeof trigger === 'object' && trigger !== null && Reflect.get(trigger, 'type') === 'push');
+        return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+      },
     });
     subscription?.remove();
     subscription = Notifications.addNotificationResponseReceivedListener((response) => {
