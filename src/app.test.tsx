@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { I18nextProvider } from 'react-i18next';
 import { _handleNotificationTap, MyApp } from './app';
@@ -8,6 +8,7 @@ import { localeProvider } from './core/providers/localeProvider';
 import { appStore } from './core/providers/store';
 import { themeProvider } from './core/providers/themeProvider';
 import { appRouter } from './core/routing/appRouter';
+import { FcmService } from './core/services/fcmService';
 import { AsyncValue } from './core/utils/asyncValue';
 
 function renderApp() {
@@ -56,6 +57,13 @@ describe('MyApp', () => {
     await i18n.changeLanguage('en');
     expect(await screen.findByText(i18n.t('welcome_subtitle', { lng: 'en' }))).toBeTruthy();
     await i18n.changeLanguage('bn');
+  });
+
+  it('hands notification taps to its router once the first frame is drawn', async () => {
+    FcmService.instance.onNotificationTap = null;
+    renderApp();
+    await screen.findByTestId('splash-screen');
+    await waitFor(() => expect(FcmService.instance.onNotificationTap).toBe(_handleNotificationTap));
   });
 
   it('routes a tapped notification through the redirect rules', async () => {
