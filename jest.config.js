@@ -1,6 +1,8 @@
 /** Unit and component tests: the Android preset, so `.native` files load. */
 module.exports = {
   preset: 'jest-expo/android',
+  // A fresh clone transforms everything on first use; typing tests are slow then.
+  testTimeout: 30000,
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
