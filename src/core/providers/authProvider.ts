@@ -151,9 +151,6 @@ export const AuthState = {
 
 export const authProvider = atom<AsyncValue<AuthState>>(AsyncValue.loading<AuthState>());
 
-/** The current sign-in value, or while reloading or failed the last one. */
-export const authStateProvider = atom((get) => AsyncValue.latest(get(authProvider)));
-
 export interface CallServiceControl {
   init(userId: string, userName: string): Promise<void>;
   uninit(): void | Promise<void>;

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
-import { DecodeError } from '../../core/models/decode';
+import { optString } from '../../core/models/decode';
 import { appRouter } from '../../core/routing/appRouter';
 import { AuthRepository } from '../../core/services/authRepository';
 import { primaryColor, type AppThemeData } from '../../core/theme/appTheme';
@@ -30,14 +30,6 @@ export function otpRule(value: string | null | undefined): RuleResult {
   if (value == null || value.trim() === '') return 'field_required';
   if (value.length !== OTP_LENGTH) return 'otp_must_be_6_digits';
   return null;
-}
-
-/** A text or nothing; another type is a malformed reply. */
-function optionalText(reply: Readonly<Record<string, unknown>>, key: string): string | null {
-  const value = reply[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new DecodeError(`"${key}": expected text or null, got ${typeof value}`);
-  return value;
 }
 
 export function ForgotPasswordScreen() {
@@ -71,11 +63,11 @@ export function ForgotPasswordScreen() {
     try {
       const reply = await AuthRepository.instance.sendPatientPasswordResetOtp(_emailController.text.trim());
       if (isMounted()) {
-        const token = optionalText(reply, 'verificationToken');
+        const token = optString(reply, 'verificationToken') ?? null;
         _setOtpSent(true);
         _setVerificationToken(token);
         appLogger.info(`Password reset code requested; verification token received: ${token !== null}`);
-        showSnackBar(optionalText(reply, 'message') ?? t('password_reset_otp_sent'), 'success');
+        showSnackBar(optString(reply, 'message') ?? t('password_reset_otp_sent'), 'success');
       }
     } catch (error) {
       if (isMounted()) showSnackBar(displayErrorText(error), 'error');
