@@ -24,6 +24,26 @@ const nativeOnly = [
   '**/modules/device-settings/*',
 ];
 
+const nativeOnlyPattern = {
+  group: nativeOnly,
+  message: 'Native-only packages are used only from src/platform/*.native.* adapters.',
+};
+
+// Imports run one way: app → features → core → platform. Shared code that
+// reached into a feature would tie every screen to it.
+const noFeatureImports = {
+  group: ['@/features', '@/features/*', '**/features/*', '@/app', '@/app/*', '**/app/MyApp', '**/app/pageTable'],
+  message: 'src/core and src/platform import no feature and not the app: move the shared piece down into src/core.',
+};
+const noAppImports = {
+  group: ['@/app', '@/app/*', '**/app/MyApp', '**/app/pageTable'],
+  message: 'Features do not import the app: it imports them.',
+};
+
+function restricted(...patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,19 +51,19 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx,js,jsx,mjs,cjs}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: nativeOnly,
-              message: 'Native-only packages are used only from src/platform/*.native.* adapters.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restricted(nativeOnlyPattern),
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: restricted(nativeOnlyPattern, noAppImports),
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: restricted(nativeOnlyPattern, noFeatureImports),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: restricted(nativeOnlyPattern, noFeatureImports),
   },
   {
     // A record type and its same-named decoder object are one idea; the
@@ -53,6 +73,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/platform/*.native.ts', 'src/platform/*.native.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: restricted(noFeatureImports),
   },
 ]);

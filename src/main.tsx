@@ -7,7 +7,7 @@ import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MyApp } from './app';
+import { MyApp } from '@/app/MyApp';
 import { i18n, initLocalization, readStoredLanguage, type AppLanguage } from './core/i18n/i18n';
 import { ApiClient } from './core/network/apiClient';
 import { appConfigNotifier } from './core/providers/appConfigProvider';

@@ -3,7 +3,7 @@
  * describe block installs a capturing sink before each test and restores
  * the silent default after it.
  */
-import { appLogger, type LogEntry, type LogLevel } from '../src/core/utils/appLogger';
+import { appLogger, type LogEntry, type LogLevel } from '@/core/utils/appLogger';
 
 export interface CapturedLogs {
   /** Entries of the running test, oldest first. */

@@ -6,7 +6,7 @@
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { AppTheme, type AppThemeData } from '../src/core/theme/appTheme';
+import { AppTheme, type AppThemeData } from '@/core/theme/appTheme';
 
 export interface ThemedRenderOptions {
   readonly theme?: AppThemeData;

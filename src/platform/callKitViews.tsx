@@ -6,7 +6,7 @@
  */
 import type { ComponentType } from 'react';
 import { Image, Pressable, Text, type ImageSourcePropType } from 'react-native';
-import { appLogger } from '../core/utils/appLogger';
+import { appLogger } from '@/core/utils/appLogger';
 import { callKit, type CallInvitation } from './callKit';
 
 /** A screen of the kit that the root navigator must register under its name. */

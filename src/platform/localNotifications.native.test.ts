@@ -8,7 +8,7 @@ jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(),
 }));
 jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('../../test-support/stubs/expoNotifications.js'),
+  ...jest.requireActual('@test-support/stubs/expoNotifications.js'),
   setNotificationHandler: jest.fn(),
 }));
 jest.mock('./packageInfo', () => ({ getPlatformPackageName: async () => 'com.clinora.test' }));

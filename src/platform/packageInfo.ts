@@ -2,7 +2,7 @@
  * The app's package name, sent to the server as "X-Package-Name". The
  * browser build has no platform package, so it uses the build setting.
  */
-import { buildSettings } from '../core/config/env';
+import { buildSettings } from '@/core/config/env';
 
 export async function getPlatformPackageName(): Promise<string> {
   return buildSettings.webPackageName;

@@ -3,7 +3,7 @@
  * service, so set-up does nothing, there is never a device token and no
  * message ever arrives. Devices use pushPlatform.native.ts.
  */
-import { appLogger } from '../core/utils/appLogger';
+import { appLogger } from '@/core/utils/appLogger';
 
 /** A push message as the app sees it: only its data map is read. */
 export interface PushMessage {

@@ -1,4 +1,4 @@
-import { AppException } from '../core/utils/exceptions';
+import { AppException } from '@/core/utils/exceptions';
 import type { UploadPart } from './uploadFile';
 
 // Both forms of the builder, loaded by file so each runs whatever the preset

@@ -6,7 +6,7 @@
  * http address from the picker) is fetched into a Blob. Devices use
  * uploadFile.native.ts.
  */
-import { AppException } from '../core/utils/exceptions';
+import { AppException } from '@/core/utils/exceptions';
 
 export interface UploadPart {
   /** The form field name. */

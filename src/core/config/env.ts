@@ -2,7 +2,7 @@
  * Build settings, read once. Expo inlines EXPO_PUBLIC_* variables into the
  * bundle at build time, so each must be referenced by its full name.
  */
-import { webDefaultApiBaseUrl } from '../../platform/origin';
+import { webDefaultApiBaseUrl } from '@/platform/origin';
 
 export interface BuildSettings {
   /** Practice REST API, ending in "/api/v1". */

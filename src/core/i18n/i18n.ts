@@ -7,8 +7,8 @@ import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import bn from '../../../assets/translations/bn.json';
 import en from '../../../assets/translations/en.json';
-import { preferences } from '../services/preferences';
-import { appLogger } from '../utils/appLogger';
+import { preferences } from '@/core/services/preferences';
+import { appLogger } from '@/core/utils/appLogger';
 
 export const supportedLanguages = ['en', 'bn'] as const;
 export type AppLanguage = (typeof supportedLanguages)[number];

@@ -1,5 +1,5 @@
-import { captureLogs } from '../../../test-support/captureLogs';
-import { startLocalHttpServer, unusedLocalPort, type LocalHttpServer, type Reply } from '../../../test-support/localHttpServer';
+import { captureLogs } from '@test-support/captureLogs';
+import { startLocalHttpServer, unusedLocalPort, type LocalHttpServer, type Reply } from '@test-support/localHttpServer';
 import { ApiClient, bodyLogText, type ApiClientDeps } from './apiClient';
 import {
   ApiException,

@@ -17,10 +17,10 @@ import {
   type InternalAxiosRequestConfig,
   type RawAxiosHeaders,
 } from 'axios';
-import { getPlatformPackageName } from '../../platform/packageInfo';
-import { buildSettings } from '../config/env';
-import { AuthStorageService } from '../services/authStorageService';
-import { appLogger } from '../utils/appLogger';
+import { getPlatformPackageName } from '@/platform/packageInfo';
+import { buildSettings } from '@/core/config/env';
+import { AuthStorageService } from '@/core/services/authStorageService';
+import { appLogger } from '@/core/utils/appLogger';
 import {
   ApiException,
   BadRequestException,

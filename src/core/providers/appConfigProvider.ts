@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { AppConfig, DoctorInfo, defaultAppConfig } from '../models/appConfig';
-import { AppConfigService } from '../services/appConfigService';
-import { AsyncValue } from '../utils/asyncValue';
+import { AppConfig, DoctorInfo, defaultAppConfig } from '@/core/models/appConfig';
+import { AppConfigService } from '@/core/services/appConfigService';
+import { AsyncValue } from '@/core/utils/asyncValue';
 import { appStore, type AppStore } from './store';
 
 export const appConfigProvider = atom<AsyncValue<AppConfig>>(AsyncValue.loading<AppConfig>());

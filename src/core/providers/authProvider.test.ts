@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
-import { captureLogs } from '../../../test-support/captureLogs';
-import { NetworkException, UnauthorizedException } from '../network/apiExceptions';
-import type { JsonObject } from '../models/decode';
-import { AsyncValue } from '../utils/asyncValue';
+import { captureLogs } from '@test-support/captureLogs';
+import { NetworkException, UnauthorizedException } from '@/core/network/apiExceptions';
+import type { JsonObject } from '@/core/models/decode';
+import { AsyncValue } from '@/core/utils/asyncValue';
 import { AuthNotifier, AuthState, DoctorData, PatientData, authProvider, signedOut, type AuthNotifierDeps } from './authProvider';
 
 const patientJson = { id: 'pat_1', firstName: 'Arif', lastName: 'Hossain', email: 'arif@example.com', doctor: { firstName: 'F' } };

@@ -6,14 +6,14 @@
  * user; sign-out stops it first.
  */
 import { atom } from 'jotai';
-import { asObject, optBool, optInt, optObject, optString, reqString, type JsonObject } from '../models/decode';
-import { ApiClient } from '../network/apiClient';
-import { AuthStorageService } from '../services/authStorageService';
-import { DoctorAuthService, PatientAuthService } from '../services/authServices';
-import { ZegoCallService } from '../services/zegoCallService';
-import { appLogger } from '../utils/appLogger';
-import { AsyncValue } from '../utils/asyncValue';
-import { AppException } from '../utils/exceptions';
+import { asObject, optBool, optInt, optObject, optString, reqString, type JsonObject } from '@/core/models/decode';
+import { ApiClient } from '@/core/network/apiClient';
+import { AuthStorageService } from '@/core/services/authStorageService';
+import { DoctorAuthService, PatientAuthService } from '@/core/services/authServices';
+import { ZegoCallService } from '@/core/services/zegoCallService';
+import { appLogger } from '@/core/utils/appLogger';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { AppException } from '@/core/utils/exceptions';
 import { appStore, type AppStore } from './store';
 
 export type UserType = 'patient' | 'doctor';

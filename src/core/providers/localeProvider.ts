@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
-import { localePreferenceKey } from '../i18n/i18n';
-import { preferences, type Preferences } from '../services/preferences';
-import { appLogger } from '../utils/appLogger';
-import { AsyncValue } from '../utils/asyncValue';
+import { localePreferenceKey } from '@/core/i18n/i18n';
+import { preferences, type Preferences } from '@/core/services/preferences';
+import { appLogger } from '@/core/utils/appLogger';
+import { AsyncValue } from '@/core/utils/asyncValue';
 import { appStore, type AppStore } from './store';
 
 /** A locale with a language code only ("en" or "bn"). */

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { preferences, type Preferences } from '../services/preferences';
-import { AsyncValue } from '../utils/asyncValue';
+import { preferences, type Preferences } from '@/core/services/preferences';
+import { AsyncValue } from '@/core/utils/asyncValue';
 import { appStore, type AppStore } from './store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';

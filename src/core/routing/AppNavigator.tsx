@@ -8,13 +8,13 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { callKitScreens, CallInvitationDialog } from '../../platform/callKitViews';
-import { authProvider } from '../providers/authProvider';
-import { CenteredMessagePage } from '../widgets/CenteredMessagePage';
+import { callKitScreens, CallInvitationDialog } from '@/platform/callKitViews';
+import { authProvider } from '@/core/providers/authProvider';
+import { CenteredMessagePage } from '@/core/widgets/CenteredMessagePage';
 import { appRouter, navigatorKey, notFoundRouteName, resetActionFor, type NavigatorParams } from './appRouter';
 import { redirectFor } from './redirect';
+import type { RoutePageProps } from './routeParams';
 import { routeNames, routePaths, type RouteName } from './routePaths';
-import { routePages, type RoutePageProps } from './routeTable';
 
 const Stack = createNativeStackNavigator<NavigatorParams>();
 
@@ -56,17 +56,29 @@ function guarded(name: RouteName, Page: ComponentType<RoutePageProps>) {
   return GuardedPage;
 }
 
-const guardedPages = Object.fromEntries(routeNames.map((name) => [name, guarded(name, routePages[name])])) as Record<
-  RouteName,
-  ComponentType<NativeStackScreenProps<NavigatorParams>>
->;
+/** The page each path builds; the app hands it in, as the one place that knows every feature. */
+export type PageTable = Readonly<Record<RouteName, ComponentType<RoutePageProps>>>;
+
+type GuardedPages = Record<RouteName, ComponentType<NativeStackScreenProps<NavigatorParams>>>;
+
+const guardedCache = new WeakMap<PageTable, GuardedPages>();
+
+function guardedPagesOf(pages: PageTable): GuardedPages {
+  let guardedPages = guardedCache.get(pages);
+  if (guardedPages === undefined) {
+    guardedPages = Object.fromEntries(routeNames.map((name) => [name, guarded(name, pages[name])])) as GuardedPages;
+    guardedCache.set(pages, guardedPages);
+  }
+  return guardedPages;
+}
 
 function NotFoundPage() {
   const { t } = useTranslation();
   return <CenteredMessagePage text={t('page_not_found')} testID="not-found" />;
 }
 
-export function AppNavigator({ title, theme }: { title: string; theme: Theme }) {
+export function AppNavigator({ title, theme, pages }: { title: string; theme: Theme; pages: PageTable }) {
+  const guardedPages = guardedPagesOf(pages);
   return (
     <NavigationContainer
       ref={navigatorKey}

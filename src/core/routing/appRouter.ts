@@ -5,8 +5,8 @@
  */
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { atom } from 'jotai';
-import { authProvider } from '../providers/authProvider';
-import { appLogger } from '../utils/appLogger';
+import { authProvider } from '@/core/providers/authProvider';
+import { appLogger } from '@/core/utils/appLogger';
 import { buildLocation, parseLocation, routeNameForPath, routePaths, type RouteName } from './routePaths';
 
 export const notFoundRouteName = 'notFound';

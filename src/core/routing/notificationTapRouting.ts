@@ -1,4 +1,4 @@
-import type { NotificationPayload } from '../services/fcmService';
+import type { NotificationPayload } from '@/core/services/fcmService';
 
 function text(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;

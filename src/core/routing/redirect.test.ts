@@ -1,6 +1,6 @@
-import type { AuthState } from '../providers/authProvider';
-import { signedOut } from '../providers/authProvider';
-import { AsyncValue } from '../utils/asyncValue';
+import type { AuthState } from '@/core/providers/authProvider';
+import { signedOut } from '@/core/providers/authProvider';
+import { AsyncValue } from '@/core/utils/asyncValue';
 import { redirectFor } from './redirect';
 import { doctorClosedPaths, routePaths, signInRequiredPaths } from './routePaths';
 

@@ -1,5 +1,5 @@
-import type { AuthState } from '../providers/authProvider';
-import { AsyncValue } from '../utils/asyncValue';
+import type { AuthState } from '@/core/providers/authProvider';
+import { AsyncValue } from '@/core/utils/asyncValue';
 import { doctorClosedPaths, signInRequiredPaths } from './routePaths';
 
 const entryPaths: ReadonlySet<string> = new Set(['/login', '/register', '/forgot-password', '/reset-password']);

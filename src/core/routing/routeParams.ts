@@ -1,6 +1,11 @@
 /** How a route's query becomes its page's arguments. */
 export type Query = Readonly<Record<string, string | undefined>>;
 
+/** What every routed page gets: its route's query. */
+export interface RoutePageProps {
+  readonly query: Query;
+}
+
 export function openBookFlag(query: Query): boolean {
   return query.openBook === '1';
 }

@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { AppConfig, defaultAppConfig } from '../models/appConfig';
+import { AppConfig, defaultAppConfig } from '@/core/models/appConfig';
 import {
   AppConfigNotifier,
   appConfigProvider,
@@ -7,8 +7,8 @@ import {
   doctorInfoProvider,
   doctorNameProvider,
   doctorWorkplaceProvider,
-} from '../providers/appConfigProvider';
-import { appLogger, type LogEntry } from '../utils/appLogger';
+} from '@/core/providers/appConfigProvider';
+import { appLogger, type LogEntry } from '@/core/utils/appLogger';
 import { AppConfigService } from './appConfigService';
 
 const app = { id: 'app_1', name: 'Shapla Health', packageName: 'com.clinora.practice', bundleId: 'com.clinora.practice', logo: null, isActive: true };

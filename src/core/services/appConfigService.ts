@@ -3,12 +3,12 @@
  * Fetched once per process by package name; any failure gives the built-in
  * default, which has no doctor.
  */
-import { AppConfig, defaultAppConfig } from '../models/appConfig';
-import { isJsonObject } from '../models/decode';
-import { ApiClient } from '../network/apiClient';
-import { ApiEndpoints } from '../network/apiEndpoints';
-import { getPlatformPackageName } from '../../platform/packageInfo';
-import { appLogger } from '../utils/appLogger';
+import { AppConfig, defaultAppConfig } from '@/core/models/appConfig';
+import { isJsonObject } from '@/core/models/decode';
+import { ApiClient } from '@/core/network/apiClient';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { getPlatformPackageName } from '@/platform/packageInfo';
+import { appLogger } from '@/core/utils/appLogger';
 
 export interface AppConfigServiceDeps {
   readonly client: Pick<ApiClient, 'init' | 'get'>;

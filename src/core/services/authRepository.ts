@@ -3,11 +3,11 @@
  * to the patient or doctor service and turns an `ApiException` into a plain
  * exception carrying only the server's message.
  */
-import type { JsonObject } from '../models/decode';
-import { ApiClient } from '../network/apiClient';
-import { ApiException } from '../network/apiExceptions';
-import { appLogger } from '../utils/appLogger';
-import { AppException } from '../utils/exceptions';
+import type { JsonObject } from '@/core/models/decode';
+import { ApiClient } from '@/core/network/apiClient';
+import { ApiException } from '@/core/network/apiExceptions';
+import { appLogger } from '@/core/utils/appLogger';
+import { AppException } from '@/core/utils/exceptions';
 import { DoctorAuthService, PatientAuthService } from './authServices';
 
 export class AuthRepository {

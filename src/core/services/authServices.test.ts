@@ -1,7 +1,7 @@
-import { captureLogs } from '../../../test-support/captureLogs';
-import { startLocalHttpServer, type LocalHttpServer } from '../../../test-support/localHttpServer';
-import { ApiClient } from '../network/apiClient';
-import { AppException } from '../utils/exceptions';
+import { captureLogs } from '@test-support/captureLogs';
+import { startLocalHttpServer, type LocalHttpServer } from '@test-support/localHttpServer';
+import { ApiClient } from '@/core/network/apiClient';
+import { AppException } from '@/core/utils/exceptions';
 import { AuthRepository } from './authRepository';
 import { DoctorAuthService, PatientAuthService } from './authServices';
 

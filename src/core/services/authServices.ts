@@ -4,10 +4,10 @@
  * through the shared client and hand back the reply's JSON object unchanged;
  * HTTP failures arrive as the `ApiException` family and pass through.
  */
-import { asObject, type JsonObject } from '../models/decode';
-import { ApiClient } from '../network/apiClient';
-import { ApiEndpoints } from '../network/apiEndpoints';
-import { appLogger } from '../utils/appLogger';
+import { asObject, type JsonObject } from '@/core/models/decode';
+import { ApiClient } from '@/core/network/apiClient';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { appLogger } from '@/core/utils/appLogger';
 import { FcmService } from './fcmService';
 
 export interface AuthServiceDeps {

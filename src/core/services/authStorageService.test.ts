@@ -1,5 +1,5 @@
-import { captureLogs } from '../../../test-support/captureLogs';
-import { MemoryPreferences, MemorySecureStorage } from '../../../test-support/memoryStores';
+import { captureLogs } from '@test-support/captureLogs';
+import { MemoryPreferences, MemorySecureStorage } from '@test-support/memoryStores';
 import { AuthStorageService } from './authStorageService';
 
 const TOKEN = 'eyJ-token-0123456789';

@@ -5,9 +5,9 @@ import type {
   NotificationChannelSettings,
   ScheduleMode,
   TapListener,
-} from '../../platform/localNotifications';
-import type { PushMessage, PushMessaging } from '../../platform/pushPlatform';
-import { appLogger, type LogEntry } from '../utils/appLogger';
+} from '@/platform/localNotifications';
+import type { PushMessage, PushMessaging } from '@/platform/pushPlatform';
+import { appLogger, type LogEntry } from '@/core/utils/appLogger';
 import { FcmService, type NotificationPayload } from './fcmService';
 
 type Listener<T> = (value: T) => void;

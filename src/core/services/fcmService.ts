@@ -3,16 +3,16 @@
  * Android channels, appointment and medicine reminders held by the system,
  * cancelling by id, and one hook that receives every tapped notification.
  */
-import { isJsonObject } from '../models/decode';
+import { isJsonObject } from '@/core/models/decode';
 import type { DateTime } from 'luxon';
 import {
   localNotifications,
   type LocalNotification,
   type LocalNotifications,
   type NotificationChannelSettings,
-} from '../../platform/localNotifications';
-import { pushMessaging, type PushMessaging } from '../../platform/pushPlatform';
-import { appLogger } from '../utils/appLogger';
+} from '@/platform/localNotifications';
+import { pushMessaging, type PushMessaging } from '@/platform/pushPlatform';
+import { appLogger } from '@/core/utils/appLogger';
 import { preferences, type Preferences } from './preferences';
 
 export type NotificationPayload = Readonly<Record<string, unknown>>;

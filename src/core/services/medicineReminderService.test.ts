@@ -1,5 +1,5 @@
 import { DateTime, Settings } from 'luxon';
-import { appLogger, type LogEntry } from '../utils/appLogger';
+import { appLogger, type LogEntry } from '@/core/utils/appLogger';
 import { MedicineReminderService } from './medicineReminderService';
 
 describe('MedicineReminderService.configureLocalTimeZone', () => {

@@ -3,8 +3,8 @@
  * scheduled reminders are computed: the device's own, else UTC.
  */
 import { Settings } from 'luxon';
-import { getDeviceTimeZone } from '../../platform/timeZone';
-import { appLogger } from '../utils/appLogger';
+import { getDeviceTimeZone } from '@/platform/timeZone';
+import { appLogger } from '@/core/utils/appLogger';
 
 export class MedicineReminderService {
   /** Makes the device's time zone the one reminders are computed in; never fails. */

@@ -1,8 +1,8 @@
-import type { UploadPart } from '../../platform/uploadFile';
-import { captureLogs } from '../../../test-support/captureLogs';
-import type { ApiResponse } from '../network/apiClient';
-import { ApiException, NetworkException, UnauthorizedException, ValidationException } from '../network/apiExceptions';
-import { AppException } from '../utils/exceptions';
+import type { UploadPart } from '@/platform/uploadFile';
+import { captureLogs } from '@test-support/captureLogs';
+import type { ApiResponse } from '@/core/network/apiClient';
+import { ApiException, NetworkException, UnauthorizedException, ValidationException } from '@/core/network/apiExceptions';
+import { AppException } from '@/core/utils/exceptions';
 import { contentTypeOf, fileNameOf, StorageService, type StorageServiceDeps } from './storageService';
 
 type Client = StorageServiceDeps['client'];

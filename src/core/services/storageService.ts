@@ -3,13 +3,13 @@
  * profile images, and gives back the server's reply whole (callers read
  * "url", falling back to "path", and "message").
  */
-import { buildUploadForm as platformBuildUploadForm, type UploadPart } from '../../platform/uploadFile';
-import { isJsonObject } from '../models/decode';
-import { ApiClient } from '../network/apiClient';
-import { ApiEndpoints } from '../network/apiEndpoints';
-import { ApiException, UnauthorizedException } from '../network/apiExceptions';
-import { appLogger } from '../utils/appLogger';
-import { AppException } from '../utils/exceptions';
+import { buildUploadForm as platformBuildUploadForm, type UploadPart } from '@/platform/uploadFile';
+import { isJsonObject } from '@/core/models/decode';
+import { ApiClient } from '@/core/network/apiClient';
+import { ApiEndpoints } from '@/core/network/apiEndpoints';
+import { ApiException, UnauthorizedException } from '@/core/network/apiExceptions';
+import { appLogger } from '@/core/utils/appLogger';
+import { AppException } from '@/core/utils/exceptions';
 
 /** A local file as the image picker gives it. */
 export interface LocalFile {

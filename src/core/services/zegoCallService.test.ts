@@ -1,6 +1,6 @@
-import type { CallKit, CallKitStartOptions } from '../../platform/callKit';
-import type { CallPermission, PermissionState, Permissions } from '../../platform/permissions';
-import { appLogger, type LogEntry } from '../utils/appLogger';
+import type { CallKit, CallKitStartOptions } from '@/platform/callKit';
+import type { CallPermission, PermissionState, Permissions } from '@/platform/permissions';
+import { appLogger, type LogEntry } from '@/core/utils/appLogger';
 import { cleanCallUserId, ZegoCallService } from './zegoCallService';
 
 const APP_SIGN = 'a'.repeat(64);

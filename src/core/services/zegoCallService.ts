@@ -8,10 +8,10 @@
  * sign-out while the kit is still starting stops it once it has started, and
  * a different user signing in gets the kit for that user.
  */
-import { buildSettings } from '../config/env';
-import { callKit, type CallKit, type CallNavigator, type CallUser } from '../../platform/callKit';
-import { permissions, type Permissions } from '../../platform/permissions';
-import { appLogger } from '../utils/appLogger';
+import { buildSettings } from '@/core/config/env';
+import { callKit, type CallKit, type CallNavigator, type CallUser } from '@/platform/callKit';
+import { permissions, type Permissions } from '@/platform/permissions';
+import { appLogger } from '@/core/utils/appLogger';
 import { callInvitationChannelId } from './fcmService';
 
 export type CallEndHook = () => Promise<void>;

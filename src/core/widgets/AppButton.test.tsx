@@ -1,5 +1,5 @@
 import { screen, userEvent } from '@testing-library/react-native';
-import { renderWithTheme } from '../../../test-support/renderWithTheme';
+import { renderWithTheme } from '@test-support/renderWithTheme';
 import { AppButton } from './AppButton';
 
 describe('AppButton', () => {

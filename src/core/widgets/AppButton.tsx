@@ -4,7 +4,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import type { AppThemeData } from '../theme/appTheme';
+import type { AppThemeData } from '@/core/theme/appTheme';
 import { withAlpha } from './colour';
 import { elevation2Shadow } from './elevation';
 

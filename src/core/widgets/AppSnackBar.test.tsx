@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderWithTheme } from '../../../test-support/renderWithTheme';
-import { displayErrorText } from '../utils/errorText';
+import { renderWithTheme } from '@test-support/renderWithTheme';
+import { displayErrorText } from '@/core/utils/errorText';
 import { SnackBarHost, showSnackBar, snackBarAtom } from './AppSnackBar';
-import { appStore } from '../providers/store';
+import { appStore } from '@/core/providers/store';
 
 describe('snack bar', () => {
   beforeEach(() => appStore.set(snackBarAtom, null));

@@ -6,7 +6,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { appStore } from '../providers/store';
+import { appStore } from '@/core/providers/store';
 
 export type SnackBarKind = 'success' | 'error' | 'info' | 'warning';
 

@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { renderWithTheme } from '../../../test-support/renderWithTheme';
+import { renderWithTheme } from '@test-support/renderWithTheme';
 import { AppForm, FormController } from './AppForm';
 import { AppTextField, visibilityToggle, type AppTextFieldProps } from './AppTextField';
 import { TextController } from './textController';

@@ -8,7 +8,7 @@
 import { useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Icon, Text, TextInput, useTheme } from 'react-native-paper';
-import type { AppThemeData } from '../theme/appTheme';
+import type { AppThemeData } from '@/core/theme/appTheme';
 import { useFormField } from './AppForm';
 import type { TextController } from './textController';
 

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { AppTheme } from '../theme/appTheme';
-import { bothThemes, renderWithTheme } from '../../../test-support/renderWithTheme';
+import { AppTheme } from '@/core/theme/appTheme';
+import { bothThemes, renderWithTheme } from '@test-support/renderWithTheme';
 import {
   AppointmentCardPlaceholder,
   ChatContactPlaceholder,

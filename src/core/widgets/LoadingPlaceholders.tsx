@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
-import { primaryColor } from '../theme/appTheme';
+import { primaryColor } from '@/core/theme/appTheme';
 import { elevation2Shadow } from './elevation';
 import { ShimmerBlock, ShimmerCircle, useShimmerPaint } from './Shimmer';
 

@@ -1,5 +1,5 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { renderWithTheme } from '../../../test-support/renderWithTheme';
+import { renderWithTheme } from '@test-support/renderWithTheme';
 import { AppForm, FormController } from './AppForm';
 import { countryList, PhoneNumberField, searchCountries, type PhoneNumberValue } from './PhoneNumberField';
 import { TextController } from './textController';

@@ -23,7 +23,7 @@ import { getCountries, getCountryCallingCode, isSupportedCountry, Metadata, type
 import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, Modal, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
-import type { AppThemeData } from '../theme/appTheme';
+import type { AppThemeData } from '@/core/theme/appTheme';
 import { useFormField } from './AppForm';
 import type { IconSource } from './AppTextField';
 import type { TextController } from './textController';

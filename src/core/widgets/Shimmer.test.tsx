@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { renderWithTheme } from '../../../test-support/renderWithTheme';
+import { renderWithTheme } from '@test-support/renderWithTheme';
 import { ChatMessagePlaceholder } from './LoadingPlaceholders';
 import { Shimmer, SHIMMER_CYCLE_MS, ShimmerBlock, ShimmerCircle } from './Shimmer';
 

@@ -9,11 +9,11 @@ import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
-import { appRouter } from '../../core/routing/appRouter';
-import type { AppThemeData } from '../../core/theme/appTheme';
-import { AppForm, type FormController } from '../../core/widgets/AppForm';
-import { PasswordField, type PasswordVisibility } from '../../core/widgets/PasswordField';
-import type { TextController } from '../../core/widgets/textController';
+import { appRouter } from '@/core/routing/appRouter';
+import type { AppThemeData } from '@/core/theme/appTheme';
+import { AppForm, type FormController } from '@/core/widgets/AppForm';
+import { PasswordField, type PasswordVisibility } from '@/core/widgets/PasswordField';
+import type { TextController } from '@/core/widgets/textController';
 import { confirmationRule, passwordRule, ruleText } from './accountRules';
 
 /** Six characters at least, for a new patient password. */

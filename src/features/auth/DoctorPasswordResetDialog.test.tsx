@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { AppException } from '../../core/utils/exceptions';
+import { AppException } from '@/core/utils/exceptions';
 import { DoctorPasswordResetDialog } from './DoctorPasswordResetDialog';
 import { deferred, renderScreen, setUpSignIn, shownSnack, tearDownSignIn } from './LoginScreen.fixtures';
 

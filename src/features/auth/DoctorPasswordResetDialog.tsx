@@ -8,16 +8,16 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import type { AuthRepository } from '../../core/services/authRepository';
-import type { AppThemeData } from '../../core/theme/appTheme';
-import { displayErrorText } from '../../core/utils/errorText';
-import { useMounted } from '../../core/utils/useMounted';
-import { AppForm, useFormController } from '../../core/widgets/AppForm';
-import { AppTextField } from '../../core/widgets/AppTextField';
-import { showSnackBar } from '../../core/widgets/AppSnackBar';
-import { PasswordField } from '../../core/widgets/PasswordField';
-import { withAlpha } from '../../core/widgets/colour';
-import { useTextController } from '../../core/widgets/textController';
+import type { AuthRepository } from '@/core/services/authRepository';
+import type { AppThemeData } from '@/core/theme/appTheme';
+import { displayErrorText } from '@/core/utils/errorText';
+import { useMounted } from '@/core/utils/useMounted';
+import { AppForm, useFormController } from '@/core/widgets/AppForm';
+import { AppTextField } from '@/core/widgets/AppTextField';
+import { showSnackBar } from '@/core/widgets/AppSnackBar';
+import { PasswordField } from '@/core/widgets/PasswordField';
+import { withAlpha } from '@/core/widgets/colour';
+import { useTextController } from '@/core/widgets/textController';
 import { fieldRules } from './LoginScreenParts';
 
 export interface DoctorPasswordResetDialogProps {

@@ -1,13 +1,13 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
-import { renderWithTheme } from '../../../test-support/renderWithTheme';
-import { i18n, initLocalization } from '../../core/i18n/i18n';
-import type { JsonObject } from '../../core/models/decode';
-import { ApiException } from '../../core/network/apiExceptions';
-import { appStore } from '../../core/providers/store';
-import { appRouter } from '../../core/routing/appRouter';
-import { PatientAuthService } from '../../core/services/authServices';
-import { snackBarAtom } from '../../core/widgets/AppSnackBar';
+import { renderWithTheme } from '@test-support/renderWithTheme';
+import { i18n, initLocalization } from '@/core/i18n/i18n';
+import type { JsonObject } from '@/core/models/decode';
+import { ApiException } from '@/core/network/apiExceptions';
+import { appStore } from '@/core/providers/store';
+import { appRouter } from '@/core/routing/appRouter';
+import { PatientAuthService } from '@/core/services/authServices';
+import { snackBarAtom } from '@/core/widgets/AppSnackBar';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 type User = ReturnType<typeof userEvent.setup>;

@@ -2,14 +2,14 @@
 import { screen, type userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { renderWithTheme } from '../../../test-support/renderWithTheme';
-import { i18n, initLocalization } from '../../core/i18n/i18n';
-import { AuthNotifier, type AuthNotifierDeps } from '../../core/providers/authProvider';
-import { appStore } from '../../core/providers/store';
-import { appRouter } from '../../core/routing/appRouter';
-import { AuthRepository } from '../../core/services/authRepository';
-import type { DoctorAuthService, PatientAuthService } from '../../core/services/authServices';
-import { snackBarAtom } from '../../core/widgets/AppSnackBar';
+import { renderWithTheme } from '@test-support/renderWithTheme';
+import { i18n, initLocalization } from '@/core/i18n/i18n';
+import { AuthNotifier, type AuthNotifierDeps } from '@/core/providers/authProvider';
+import { appStore } from '@/core/providers/store';
+import { appRouter } from '@/core/routing/appRouter';
+import { AuthRepository } from '@/core/services/authRepository';
+import type { DoctorAuthService, PatientAuthService } from '@/core/services/authServices';
+import { snackBarAtom } from '@/core/widgets/AppSnackBar';
 
 export const patientJson = { id: 'pat_1', firstName: 'Arif', lastName: 'Hossain', email: 'arif.hossain@example.com' };
 export const doctorJson = { id: 'doc_1', firstName: 'Farhana', lastName: 'Rahman', email: 'farhana.rahman@example.com' };

@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { localeNotifier } from '../../core/providers/localeProvider';
-import { AppException } from '../../core/utils/exceptions';
+import { localeNotifier } from '@/core/providers/localeProvider';
+import { AppException } from '@/core/utils/exceptions';
 import { LoginScreen } from './LoginScreen';
 import {
   deferred,

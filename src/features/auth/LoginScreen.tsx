@@ -9,12 +9,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
-import { isJsonObject, type JsonObject } from '../../core/models/decode';
-import { AuthNotifier, PatientData } from '../../core/providers/authProvider';
-import { appRouter } from '../../core/routing/appRouter';
-import { AuthRepository } from '../../core/services/authRepository';
-import { primaryColor, type AppThemeData } from '../../core/theme/appTheme';
-import { AppException } from '../../core/utils/exceptions';
+import { isJsonObject, type JsonObject } from '@/core/models/decode';
+import { AuthNotifier, PatientData } from '@/core/providers/authProvider';
+import { appRouter } from '@/core/routing/appRouter';
+import { AuthRepository } from '@/core/services/authRepository';
+import { primaryColor, type AppThemeData } from '@/core/theme/appTheme';
+import { AppException } from '@/core/utils/exceptions';
 import { OrDivider, pageStyles } from './LoginScreenParts';
 import { SignInPage, useSignInFlow } from './SignInPage';
 

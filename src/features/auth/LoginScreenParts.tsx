@@ -6,10 +6,10 @@
 import type { TFunction } from 'i18next';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, Chip, Divider, Icon, Text, useTheme } from 'react-native-paper';
-import { i18n } from '../../core/i18n/i18n';
-import type { JsonObject } from '../../core/models/decode';
-import { localeNotifier } from '../../core/providers/localeProvider';
-import { primaryColor, type AppThemeData } from '../../core/theme/appTheme';
+import { i18n } from '@/core/i18n/i18n';
+import type { JsonObject } from '@/core/models/decode';
+import { localeNotifier } from '@/core/providers/localeProvider';
+import { primaryColor, type AppThemeData } from '@/core/theme/appTheme';
 
 /** How long a refused code stays on show; other messages keep the default. */
 export const CODE_REJECTED_SNACK_MS = 3000;

@@ -1,11 +1,11 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
-import { renderWithTheme } from '../../../test-support/renderWithTheme';
-import { i18n, initLocalization } from '../../core/i18n/i18n';
-import { appStore } from '../../core/providers/store';
-import { appRouter } from '../../core/routing/appRouter';
-import { AuthRepository } from '../../core/services/authRepository';
-import { snackBarAtom } from '../../core/widgets/AppSnackBar';
+import { renderWithTheme } from '@test-support/renderWithTheme';
+import { i18n, initLocalization } from '@/core/i18n/i18n';
+import { appStore } from '@/core/providers/store';
+import { appRouter } from '@/core/routing/appRouter';
+import { AuthRepository } from '@/core/services/authRepository';
+import { snackBarAtom } from '@/core/widgets/AppSnackBar';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 let legacyReset: jest.SpyInstance;

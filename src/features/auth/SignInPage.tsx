@@ -16,19 +16,19 @@ import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { JsonObject } from '../../core/models/decode';
-import { appRouter } from '../../core/routing/appRouter';
-import type { AppThemeData } from '../../core/theme/appTheme';
-import { displayErrorText } from '../../core/utils/errorText';
-import { AppException } from '../../core/utils/exceptions';
-import { useMounted } from '../../core/utils/useMounted';
-import { AppButton } from '../../core/widgets/AppButton';
-import { AppForm, useFormController } from '../../core/widgets/AppForm';
-import { AppTextField, type IconSource } from '../../core/widgets/AppTextField';
-import { showSnackBar } from '../../core/widgets/AppSnackBar';
-import { PasswordField, usePasswordVisibility } from '../../core/widgets/PasswordField';
-import { PhoneNumberField, type PhoneNumberValue } from '../../core/widgets/PhoneNumberField';
-import { useTextController } from '../../core/widgets/textController';
+import type { JsonObject } from '@/core/models/decode';
+import { appRouter } from '@/core/routing/appRouter';
+import type { AppThemeData } from '@/core/theme/appTheme';
+import { displayErrorText } from '@/core/utils/errorText';
+import { AppException } from '@/core/utils/exceptions';
+import { useMounted } from '@/core/utils/useMounted';
+import { AppButton } from '@/core/widgets/AppButton';
+import { AppForm, useFormController } from '@/core/widgets/AppForm';
+import { AppTextField, type IconSource } from '@/core/widgets/AppTextField';
+import { showSnackBar } from '@/core/widgets/AppSnackBar';
+import { PasswordField, usePasswordVisibility } from '@/core/widgets/PasswordField';
+import { PhoneNumberField, type PhoneNumberValue } from '@/core/widgets/PhoneNumberField';
+import { useTextController } from '@/core/widgets/textController';
 import {
   CODE_REJECTED_SNACK_MS,
   CodeSentBox,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
-import { renderWithTheme } from '../../../test-support/renderWithTheme';
-import { i18n, initLocalization } from '../../core/i18n/i18n';
-import { appRouter } from '../../core/routing/appRouter';
+import { renderWithTheme } from '@test-support/renderWithTheme';
+import { i18n, initLocalization } from '@/core/i18n/i18n';
+import { appRouter } from '@/core/routing/appRouter';
 import { IntroScreen, PAGE_ANIMATION_MS } from './IntroScreen';
 
 const WIDTH = 400;

@@ -18,10 +18,10 @@ import {
 } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { appRouter } from '../../core/routing/appRouter';
-import type { AppThemeData } from '../../core/theme/appTheme';
-import { AppButton } from '../../core/widgets/AppButton';
-import type { IconSource } from '../../core/widgets/AppTextField';
+import { appRouter } from '@/core/routing/appRouter';
+import type { AppThemeData } from '@/core/theme/appTheme';
+import { AppButton } from '@/core/widgets/AppButton';
+import type { IconSource } from '@/core/widgets/AppTextField';
 
 
 export interface IntroPage {

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
-import { captureLogs } from '../../../test-support/captureLogs';
-import { MemoryPreferences, MemorySecureStorage } from '../../../test-support/memoryStores';
-import { renderWithTheme } from '../../../test-support/renderWithTheme';
-import { authProvider, signedOut, type AuthState } from '../../core/providers/authProvider';
-import { appStore } from '../../core/providers/store';
-import { appRouter } from '../../core/routing/appRouter';
-import { AuthStorageService } from '../../core/services/authStorageService';
-import { AsyncValue } from '../../core/utils/asyncValue';
+import { captureLogs } from '@test-support/captureLogs';
+import { MemoryPreferences, MemorySecureStorage } from '@test-support/memoryStores';
+import { renderWithTheme } from '@test-support/renderWithTheme';
+import { authProvider, signedOut, type AuthState } from '@/core/providers/authProvider';
+import { appStore } from '@/core/providers/store';
+import { appRouter } from '@/core/routing/appRouter';
+import { AuthStorageService } from '@/core/services/authStorageService';
+import { AsyncValue } from '@/core/utils/asyncValue';
 import { SplashScreen } from './SplashScreen';
 
 const logs = captureLogs();

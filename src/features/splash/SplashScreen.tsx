@@ -6,13 +6,13 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { authProvider, type AuthState, type UserType } from '../../core/providers/authProvider';
-import { appStore } from '../../core/providers/store';
-import { appRouter } from '../../core/routing/appRouter';
-import { AuthStorageService } from '../../core/services/authStorageService';
-import { primaryColor } from '../../core/theme/appTheme';
-import { appLogger } from '../../core/utils/appLogger';
-import { useMounted } from '../../core/utils/useMounted';
+import { authProvider, type AuthState, type UserType } from '@/core/providers/authProvider';
+import { appStore } from '@/core/providers/store';
+import { appRouter } from '@/core/routing/appRouter';
+import { AuthStorageService } from '@/core/services/authStorageService';
+import { primaryColor } from '@/core/theme/appTheme';
+import { appLogger } from '@/core/utils/appLogger';
+import { useMounted } from '@/core/utils/useMounted';
 
 const logo: ImageSourcePropType = require('../../../assets/splash/Caremint Logo white.png');
 

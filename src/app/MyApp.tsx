@@ -8,19 +8,20 @@ import { useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { i18n } from './core/i18n/i18n';
-import { appConfigProvider } from './core/providers/appConfigProvider';
-import { localeProvider } from './core/providers/localeProvider';
-import { themeProvider } from './core/providers/themeProvider';
-import { appStore } from './core/providers/store';
-import { AppNavigator } from './core/routing/AppNavigator';
-import { appRouterProvider } from './core/routing/appRouter';
-import { locationForNotificationTap } from './core/routing/notificationTapRouting';
-import { FcmService, type NotificationPayload } from './core/services/fcmService';
-import { AppTheme, type AppThemeData } from './core/theme/appTheme';
-import { AsyncValue } from './core/utils/asyncValue';
-import { SnackBarHost } from './core/widgets/AppSnackBar';
-import { CenteredMessagePage, SpinnerPage } from './core/widgets/CenteredMessagePage';
+import { i18n } from '@/core/i18n/i18n';
+import { appConfigProvider } from '@/core/providers/appConfigProvider';
+import { localeProvider } from '@/core/providers/localeProvider';
+import { themeProvider } from '@/core/providers/themeProvider';
+import { appStore } from '@/core/providers/store';
+import { AppNavigator } from '@/core/routing/AppNavigator';
+import { appRouterProvider } from '@/core/routing/appRouter';
+import { locationForNotificationTap } from '@/core/routing/notificationTapRouting';
+import { FcmService, type NotificationPayload } from '@/core/services/fcmService';
+import { AppTheme, type AppThemeData } from '@/core/theme/appTheme';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { SnackBarHost } from '@/core/widgets/AppSnackBar';
+import { CenteredMessagePage, SpinnerPage } from '@/core/widgets/CenteredMessagePage';
+import { pageTable } from './pageTable';
 
 export const defaultTitle = 'Clinora';
 
@@ -68,7 +69,7 @@ export function MyApp() {
   else if (locale.status === 'error') body = <CenteredMessagePage text={`Error loading locale: ${String(locale.error)}`} />;
   else if (themeMode.status === 'loading') body = <SpinnerPage />;
   else if (themeMode.status === 'error') body = <CenteredMessagePage text={`Error loading theme: ${String(themeMode.error)}`} />;
-  else body = <AppNavigator title={title} theme={navTheme} />;
+  else body = <AppNavigator title={title} theme={navTheme} pages={pageTable} />;
 
   return (
     <SafeAreaProvider>

@@ -1,15 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { I18nextProvider } from 'react-i18next';
-import { _handleNotificationTap, MyApp } from './app';
-import { i18n, initLocalization } from './core/i18n/i18n';
-import { authProvider, signedOut } from './core/providers/authProvider';
-import { localeProvider } from './core/providers/localeProvider';
-import { appStore } from './core/providers/store';
-import { themeProvider } from './core/providers/themeProvider';
-import { appRouter } from './core/routing/appRouter';
-import { FcmService } from './core/services/fcmService';
-import { AsyncValue } from './core/utils/asyncValue';
+import { _handleNotificationTap, MyApp } from './MyApp';
+import { i18n, initLocalization } from '@/core/i18n/i18n';
+import { authProvider, signedOut } from '@/core/providers/authProvider';
+import { localeProvider } from '@/core/providers/localeProvider';
+import { appStore } from '@/core/providers/store';
+import { themeProvider } from '@/core/providers/themeProvider';
+import { appRouter } from '@/core/routing/appRouter';
+import { FcmService } from '@/core/services/fcmService';
+import { AsyncValue } from '@/core/utils/asyncValue';
 
 function renderApp() {
   return render(

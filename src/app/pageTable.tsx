@@ -3,21 +3,17 @@
  * with parameters turn it into their screen's arguments here.
  */
 import { useState, type ComponentType } from 'react';
-import { DoctorLoginScreen } from '../../features/auth/DoctorLoginScreen';
-import { ForgotPasswordScreen } from '../../features/auth/ForgotPasswordScreen';
-import { LoginScreen } from '../../features/auth/LoginScreen';
-import { RegisterScreen } from '../../features/auth/RegisterScreen';
-import { ResetPasswordScreen } from '../../features/auth/ResetPasswordScreen';
-import { IntroScreen } from '../../features/intro/IntroScreen';
-import { PlaceholderScreen } from '../../features/placeholder/PlaceholderScreen';
-import { SplashScreen } from '../../features/splash/SplashScreen';
-import { CenteredMessagePage } from '../widgets/CenteredMessagePage';
-import type { RouteName } from './routePaths';
-import { appointmentDetailsId, appointmentSuccessDetails, openBookFlag, type Query } from './routeParams';
-
-export interface RoutePageProps {
-  readonly query: Query;
-}
+import { DoctorLoginScreen } from '@/features/auth/DoctorLoginScreen';
+import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
+import { LoginScreen } from '@/features/auth/LoginScreen';
+import { RegisterScreen } from '@/features/auth/RegisterScreen';
+import { ResetPasswordScreen } from '@/features/auth/ResetPasswordScreen';
+import { IntroScreen } from '@/features/intro/IntroScreen';
+import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { SplashScreen } from '@/features/splash/SplashScreen';
+import { CenteredMessagePage } from '@/core/widgets/CenteredMessagePage';
+import type { PageTable } from '@/core/routing/AppNavigator';
+import { appointmentDetailsId, appointmentSuccessDetails, openBookFlag, type RoutePageProps } from '@/core/routing/routeParams';
 
 function placeholder(name: string): ComponentType<RoutePageProps> {
   function Page() {
@@ -56,7 +52,7 @@ function AppointmentDetailsPage({ query }: RoutePageProps) {
   return <PlaceholderScreen name="AppointmentDetailsScreen" details={{ id }} />;
 }
 
-export const routePages: Readonly<Record<RouteName, ComponentType<RoutePageProps>>> = {
+export const pageTable: PageTable = {
   splash: SplashScreen,
   intro: IntroScreen,
   login: LoginScreen,
