@@ -94,7 +94,7 @@ describe('MyApp', () => {
     appStore.set(authProvider, AsyncValue.data({ isAuthenticated: true, userType: 'patient', patient: { id: 'p' } }));
     renderApp();
     await screen.findByTestId('placeholder-PatientShellScreen');
-    appRouter.go(location);
+    appRouter.goToLocation(location);
     for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
   });
 });

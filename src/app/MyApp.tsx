@@ -35,7 +35,7 @@ function navigationTheme(theme: AppThemeData): Theme {
 
 export function _handleNotificationTap(payload: NotificationPayload): void {
   const location = locationForNotificationTap(payload);
-  if (location !== null) appStore.get(appRouterProvider).go(location);
+  if (location !== null) appStore.get(appRouterProvider).open(location);
 }
 
 export function MyApp() {

@@ -10,6 +10,9 @@ import en from '../../../assets/translations/en.json';
 import { preferences } from '@/core/services/preferences';
 import { appLogger } from '@/core/utils/appLogger';
 
+/** A key of the translation files; a missing key fails the type check. */
+export type TranslationKey = keyof typeof en;
+
 export const supportedLanguages = ['en', 'bn'] as const;
 export type AppLanguage = (typeof supportedLanguages)[number];
 export const fallbackLanguage: AppLanguage = 'bn';

@@ -7,7 +7,16 @@ import { CommonActions, StackActions, createNavigationContainerRef } from '@reac
 import { atom } from 'jotai';
 import { authProvider } from '@/core/providers/authProvider';
 import { appLogger } from '@/core/utils/appLogger';
-import { buildLocation, parseLocation, routeNameForPath, routePaths, type RouteName } from './routePaths';
+import {
+  buildLocation,
+  parseLocation,
+  routeNameForPath,
+  routePaths,
+  type RouteLocation,
+  type RouteName,
+  type RoutePath,
+  type RouteQueryArg,
+} from './routePaths';
 
 export const notFoundRouteName = 'notFound';
 
@@ -39,15 +48,28 @@ export class AppRouter {
 
   constructor(private readonly ref = navigatorKey) {}
 
-  /** Replaces the whole stack with the page of `location` ("/path?query"). */
-  go(location: string): void {
-    this.whenReady(() => this.ref.dispatch(resetActionFor(location)));
+  /** Replaces the whole stack with the page of `path`. */
+  go<P extends RoutePath>(path: P, ...query: RouteQueryArg<P>): void {
+    this.goToLocation(buildLocation(path, query[0]));
   }
 
-  /** Stacks the page of `location` on the current one. */
-  push(location: string): void {
-    const t = targetFor(location);
+  /** Stacks the page of `path` on the current one. */
+  push<P extends RoutePath>(path: P, ...query: RouteQueryArg<P>): void {
+    const t = targetFor(buildLocation(path, query[0]));
     this.whenReady(() => this.ref.dispatch(StackActions.push(t.name, t.params)));
+  }
+
+  /** `go` for a page and query held as one value. */
+  open(location: RouteLocation): void {
+    this.goToLocation(buildLocation(location.path, 'query' in location ? location.query : undefined));
+  }
+
+  /**
+   * `go` for a location written as text ("/path?query") that came from
+   * outside the code; an unknown path shows the not-found page.
+   */
+  goToLocation(location: string): void {
+    this.whenReady(() => this.ref.dispatch(resetActionFor(location)));
   }
 
   /** Stacks a page that has no path of its own. */

@@ -1,5 +1,5 @@
 import { appointmentDetailsId, appointmentSuccessDetails, openBookFlag } from './routeParams';
-import { parseLocation } from './routePaths';
+import { buildLocation, parseLocation } from './routePaths';
 import { targetFor } from './appRouter';
 import { locationForNotificationTap } from './notificationTapRouting';
 
@@ -49,16 +49,19 @@ describe('notification tap routing', () => {
     [{ type: 'chat', conversationId: 'c1' }, '/chat'],
     [{ type: 'chat' }, null],
     [{ type: 'appointment', appointmentId: 'a1' }, '/appointment-details?id=a1'],
+    [{ type: 'appointment', appointmentId: 7 }, '/appointment-details?id=7'],
     [{ type: 'appointment' }, '/appointments'],
     [{ type: 'follow_up_reminder' }, '/appointments?openBook=1'],
     [{ type: 'medicine_reminder', prescriptionId: 'p', medicine: 'x' }, null],
     [{}, null],
   ])('%j → %s', (payload, location) => {
-    expect(locationForNotificationTap(payload)).toBe(location);
+    const target = locationForNotificationTap(payload);
+    expect(target === null ? null : buildLocation(target.path, 'query' in target ? target.query : undefined)).toBe(location);
   });
 
   it('keeps an id with reserved characters inside the id parameter', () => {
-    const location = locationForNotificationTap({ type: 'appointment', appointmentId: 'x&openBook=1' });
-    expect(parseLocation(location ?? '').query).toEqual({ id: 'x&openBook=1' });
+    const target = locationForNotificationTap({ type: 'appointment', appointmentId: 'x&openBook=1' });
+    const location = buildLocation(target?.path ?? '/', target && 'query' in target ? target.query : undefined);
+    expect(parseLocation(location).query).toEqual({ id: 'x&openBook=1' });
   });
 });

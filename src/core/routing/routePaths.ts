@@ -40,6 +40,28 @@ export type RoutePath = (typeof routePaths)[RouteName];
 
 export const routeNames = Object.keys(routePaths) as RouteName[];
 
+/**
+ * The query each route accepts; a route missing here takes none. The pages
+ * read these through `routeParams.ts`.
+ */
+export interface RouteQueries {
+  '/appointments': { readonly openBook?: '1' };
+  '/appointment-success': { readonly time?: string; readonly duration?: string; readonly type?: string };
+  '/appointment-details': { readonly id: string };
+}
+
+/** The query argument of `path`: required when the route needs one, absent when it takes none. */
+export type RouteQueryArg<P extends RoutePath> = P extends keyof RouteQueries
+  ? Record<string, never> extends RouteQueries[P]
+    ? [query?: RouteQueries[P]]
+    : [query: RouteQueries[P]]
+  : [];
+
+/** A page and its query, as one value (a tapped notification's target, say). */
+export type RouteLocation = {
+  [P in RoutePath]: P extends keyof RouteQueries ? { readonly path: P; readonly query?: RouteQueries[P] } : { readonly path: P };
+}[RoutePath];
+
 const byPath = new Map<string, RouteName>(routeNames.map((name) => [routePaths[name], name]));
 
 export function routeNameForPath(path: string): RouteName | undefined {
@@ -96,9 +118,9 @@ export function parseLocation(location: string): { path: string; query: Record<s
   return { path, query };
 }
 
-/** Builds "/path?k=v" with the query encoded. */
-export function buildLocation(path: string, query?: Record<string, string>): string {
-  const entries = Object.entries(query ?? {});
+/** Builds "/path?k=v" with the query encoded; absent values are left out. */
+export function buildLocation(path: string, query?: Readonly<Record<string, string | undefined>>): string {
+  const entries = Object.entries(query ?? {}).filter((entry): entry is [string, string] => entry[1] !== undefined);
   if (entries.length === 0) return path;
   return `${path}?${new URLSearchParams(entries).toString()}`;
 }

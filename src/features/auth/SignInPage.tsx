@@ -18,6 +18,7 @@ import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { JsonObject } from '@/core/models/decode';
 import { appRouter } from '@/core/routing/appRouter';
+import type { RoutePath } from '@/core/routing/routePaths';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { displayErrorText } from '@/core/utils/errorText';
 import { AppException } from '@/core/utils/exceptions';
@@ -53,7 +54,7 @@ export interface SignInRequests {
   /** Keeps the signed-in state of a verify or e-mail reply; throws for a malformed reply. */
   readonly signIn: (reply: JsonObject) => Promise<void>;
   /** Opened once signed in. */
-  readonly home: string;
+  readonly home: RoutePath;
 }
 
 export type SignInFlow = ReturnType<typeof useSignInFlow>;

@@ -4,10 +4,11 @@
  * answer into what the field shows.
  */
 import type { TFunction } from 'i18next';
+import type { TranslationKey } from '@/core/i18n/i18n';
 import type { PhoneNumberValue } from '@/core/widgets/PhoneNumberField';
 
 /** A validator's answer: the translation key of the error, or null when the value passes. */
-export type RuleResult = string | null;
+export type RuleResult = TranslationKey | null;
 
 /** A rule's answer as the field shows it: the translated error, or null. */
 export function ruleText(t: TFunction): (key: RuleResult) => string | null {

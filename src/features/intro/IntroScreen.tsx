@@ -19,6 +19,7 @@ import {
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appRouter } from '@/core/routing/appRouter';
+import type { TranslationKey } from '@/core/i18n/i18n';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/widgets/AppButton';
 import type { IconSource } from '@/core/widgets/AppTextField';
@@ -26,8 +27,8 @@ import type { IconSource } from '@/core/widgets/AppTextField';
 
 export interface IntroPage {
   readonly icon: IconSource;
-  readonly title: string;
-  readonly subtitle: string;
+  readonly title: TranslationKey;
+  readonly subtitle: TranslationKey;
 }
 
 export const introPages: readonly IntroPage[] = Object.freeze([
