@@ -18,6 +18,7 @@ import { appRouterProvider } from '@/core/routing/appRouter';
 import { locationForNotificationTap } from '@/core/routing/notificationTapRouting';
 import { FcmService, type NotificationPayload } from '@/core/services/fcmService';
 import { AppTheme, type AppThemeData } from '@/core/theme/appTheme';
+import { appLogger } from '@/core/utils/appLogger';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/AppSnackBar';
 import { CenteredMessagePage, SpinnerPage } from '@/core/widgets/CenteredMessagePage';
@@ -54,7 +55,9 @@ export function MyApp() {
 
   const language = locale.status === 'data' ? locale.value.languageCode : null;
   useEffect(() => {
-    if (language !== null && i18n.language !== language) void i18n.changeLanguage(language);
+    if (language !== null && i18n.language !== language) {
+      i18n.changeLanguage(language).catch((error: unknown) => appLogger.error(`MyApp: Failed to show the language ${language}`, error));
+    }
   }, [language]);
 
   const mode = themeMode.status === 'data' ? themeMode.value : null;

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
-import { localePreferenceKey } from '@/core/i18n/i18n';
+import type { i18n as I18n } from 'i18next';
+import { i18n, localePreferenceKey, type AppLanguage } from '@/core/i18n/i18n';
 import { preferences, type Preferences } from '@/core/services/preferences';
 import { appLogger } from '@/core/utils/appLogger';
 import { AsyncValue } from '@/core/utils/asyncValue';
@@ -16,6 +17,7 @@ export class LocaleNotifier {
   constructor(
     private readonly store: AppStore = appStore,
     private readonly prefs: Pick<Preferences, 'getString' | 'setString'> = preferences,
+    private readonly localization: Pick<I18n, 'language' | 'changeLanguage'> = i18n,
   ) {}
 
   async build(): Promise<void> {
@@ -25,7 +27,29 @@ export class LocaleNotifier {
     });
   }
 
-  /** Shows the new language at once, then stores it. Callers switch i18n themselves. */
+  /**
+   * Switches the interface to `language` and keeps the choice for the next
+   * start. Never rejects: a failed switch is logged and the current language
+   * stays (true when the switch took place).
+   */
+  async switchLanguage(language: AppLanguage): Promise<boolean> {
+    const previous = this.localization.language;
+    try {
+      await this.localization.changeLanguage(language);
+    } catch (error) {
+      appLogger.error(`LocaleNotifier: Failed to switch the language to ${language}`, error);
+      if (this.localization.language !== previous) {
+        await this.localization.changeLanguage(previous).catch((restoreError: unknown) => {
+          appLogger.error(`LocaleNotifier: Failed to go back to ${previous}`, restoreError);
+        });
+      }
+      return false;
+    }
+    await this.setLocale({ languageCode: language });
+    return true;
+  }
+
+  /** Shows the new language at once, then stores it; a failed write is logged. Callers switch i18n themselves. */
   async setLocale(locale: AppLocale): Promise<void> {
     this.store.set(localeProvider, AsyncValue.data(locale));
     try {

@@ -62,4 +62,48 @@ describe('LocaleNotifier', () => {
     await stored.setLocale({ languageCode: 'en' });
     expect(p.values.get('locale')).toBe('en');
   });
+
+  describe('switchLanguage', () => {
+    function fakeLocalization(failOn?: string) {
+      const l = {
+        language: 'bn',
+        changeLanguage: jest.fn(async (lng?: string) => {
+          // i18next takes the new language before its listeners run; one of them may throw.
+          l.language = lng ?? l.language;
+          if (lng === failOn) throw new Error('listener failed');
+          return ((key: string) => key) as never;
+        }),
+      };
+      return l;
+    }
+
+    it('switches, shows and stores the new language', async () => {
+      const store = createStore();
+      const p = prefs();
+      const l = fakeLocalization();
+      await expect(new LocaleNotifier(store, p, l).switchLanguage('en')).resolves.toBe(true);
+      expect(l.language).toBe('en');
+      expect(store.get(localeProvider)).toEqual({ status: 'data', value: { languageCode: 'en' } });
+      expect(p.values.get('locale')).toBe('en');
+    });
+
+    it('keeps the current language when the switch fails, without rejecting', async () => {
+      const store = createStore();
+      store.set(localeProvider, { status: 'data', value: { languageCode: 'bn' } });
+      const p = prefs({ locale: 'bn' });
+      const l = fakeLocalization('en');
+      await expect(new LocaleNotifier(store, p, l).switchLanguage('en')).resolves.toBe(false);
+      expect(l.language).toBe('bn');
+      expect(store.get(localeProvider)).toEqual({ status: 'data', value: { languageCode: 'bn' } });
+      expect(p.values.get('locale')).toBe('bn');
+    });
+
+    it('switches even when the choice cannot be stored', async () => {
+      const store = createStore();
+      const l = fakeLocalization();
+      const failing = { getString: async () => null, setString: async () => Promise.reject(new Error('disk full')) };
+      await expect(new LocaleNotifier(store, failing, l).switchLanguage('en')).resolves.toBe(true);
+      expect(store.get(localeProvider)).toEqual({ status: 'data', value: { languageCode: 'en' } });
+    });
+  });
 });

@@ -102,6 +102,21 @@ describe('ZegoCallService.init', () => {
     expect(logs.map((l) => l.message).join('\n')).not.toContain(APP_SIGN);
   });
 
+  it('leaves the kit alone when the build has no usable call settings', async () => {
+    const kit = fakeKit();
+    const service = ZegoCallService.resetInstance({
+      kit: kit.kit,
+      permissions: fakePermissions().permissions,
+      settings: { callAppId: 0, callAppSign: '' },
+    });
+    await service.init('u1', 'Arif');
+    expect(kit.starts).toHaveLength(0);
+    expect(service.isStarted).toBe(false);
+    expect(logs.map((l) => l.message)).toEqual(['ZegoCallService: the call service is not configured; video calls are off']);
+    service.uninit();
+    expect(kit.events).toEqual([]);
+  });
+
   it('keeps a name of blanks as it is', async () => {
     const { service, kit } = setUp();
     void service.init('u1', '   ');

@@ -66,6 +66,11 @@ export class ZegoCallService {
 
   constructor(private readonly deps: ZegoCallDependencies = defaultDependencies) {}
 
+  /** Whether the build carries the call service's settings (a malformed one leaves them empty). */
+  get isConfigured(): boolean {
+    return this.deps.settings.callAppId > 0 && this.deps.settings.callAppSign !== '';
+  }
+
   get isStarted(): boolean {
     return this.startedFor !== null;
   }
@@ -118,6 +123,10 @@ export class ZegoCallService {
   }
 
   private async start(user: CallUser): Promise<void> {
+    if (!this.isConfigured) {
+      appLogger.warning('ZegoCallService: the call service is not configured; video calls are off');
+      return;
+    }
     if (this.startedFor !== null) {
       if (this.startedFor.id === user.id) return;
       // Another user signed in without a sign-out in between.

@@ -56,10 +56,8 @@ export const fieldRules = {
 
 /** Switches the interface to the other language and keeps the choice for the next start. */
 export async function toggleAppLanguage(): Promise<void> {
-  const next = i18n.language === 'en' ? 'bn' : 'en';
-  await i18n.changeLanguage(next);
   // App-wide state, not the page's: it runs even if the page went away meanwhile.
-  await localeNotifier.setLocale({ languageCode: next });
+  await localeNotifier.switchLanguage(i18n.language === 'en' ? 'bn' : 'en');
 }
 
 /** The rounded "EN | BN" pill; the current language is filled. */
