@@ -13,6 +13,9 @@ const signInSubtitle = { en: 'Welcome back! Sign in to continue', bn: 'আবা
 const doctorSubtitle = { en: 'Sign in to the doctor portal', bn: 'ডাক্তার পোর্টালে প্রবেশ করুন' };
 const loginPage = { path: '/login', testId: 'login-screen' };
 
+/** The page's own language mark, which screen readers and the browser's fonts follow. */
+const documentLanguage = (page) => page.evaluate(() => document.documentElement.lang);
+
 describe('language at start', () => {
   const cases = [
     { title: 'with no language stored it starts in Bengali', stored: undefined, shown: 'bn', hidden: 'en' },
@@ -27,6 +30,7 @@ describe('language at start', () => {
       await waitForPage(s.page, loginPage);
       await s.waitForText(signInSubtitle[shown]);
       await assertTextNotVisible(s.page, signInSubtitle[hidden]);
+      assert.equal(await documentLanguage(s.page), shown, 'the page is marked with the wrong language');
     });
   }
 
@@ -68,6 +72,7 @@ describe('the language switch on the sign-in pages', () => {
     await s.waitForText(subtitle[shown]);
     await assertTextNotVisible(s.page, subtitle[hidden]);
     assert.equal(await selectedSegment(s.page), shown, 'the pill marks the wrong language');
+    await waitUntil(() => documentLanguage(s.page), (lang) => lang === shown, { message: `the page's lang to be "${shown}"` });
   }
 
   for (const { page, subtitle } of pages) {

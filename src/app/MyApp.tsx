@@ -22,6 +22,7 @@ import { appLogger } from '@/core/utils/appLogger';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/AppSnackBar';
 import { CenteredMessagePage, SpinnerPage } from '@/core/widgets/CenteredMessagePage';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { pageTable } from './pageTable';
 
 export const defaultTitle = 'Clinora';
@@ -55,6 +56,7 @@ export function MyApp() {
 
   const language = locale.status === 'data' ? locale.value.languageCode : null;
   useEffect(() => {
+    if (language !== null) setDocumentLanguage(language);
     if (language !== null && i18n.language !== language) {
       i18n.changeLanguage(language).catch((error: unknown) => appLogger.error(`MyApp: Failed to show the language ${language}`, error));
     }
