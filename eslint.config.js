@@ -40,8 +40,27 @@ const noAppImports = {
   message: 'Features do not import the app: it imports them.',
 };
 
+// Test helpers stay out of the shipped app.
+const noTestSupportImports = {
+  group: ['@test-support', '@test-support/*', '**/test-support', '**/test-support/*'],
+  message: 'Only tests import from test-support/.',
+};
+
 function restricted(...patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+const testFile = '**/*.test.{ts,tsx}';
+
+// A later block's no-restricted-imports replaces an earlier one's, so each
+// area lists all of its patterns; its non-test files also keep out the test
+// helpers.
+function area(files, ...patterns) {
+  return [
+    { files, ignores: [testFile], rules: restricted(...patterns, noTestSupportImports) },
+    // Both globs must match: the area's test files.
+    { files: files.map((glob) => [glob, testFile]), rules: restricted(...patterns) },
+  ];
 }
 
 module.exports = defineConfig([
@@ -53,26 +72,15 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx,js,jsx,mjs,cjs}'],
     rules: restricted(nativeOnlyPattern),
   },
-  {
-    files: ['src/features/**/*.{ts,tsx}'],
-    rules: restricted(nativeOnlyPattern, noAppImports),
-  },
-  {
-    files: ['src/core/**/*.{ts,tsx}'],
-    rules: restricted(nativeOnlyPattern, noFeatureImports),
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: restricted(nativeOnlyPattern, noFeatureImports),
-  },
+  ...area(['src/**/*.{ts,tsx}'], nativeOnlyPattern),
+  ...area(['src/features/**/*.{ts,tsx}'], nativeOnlyPattern, noAppImports),
+  ...area(['src/core/**/*.{ts,tsx}'], nativeOnlyPattern, noFeatureImports),
+  ...area(['src/platform/**/*.{ts,tsx}'], nativeOnlyPattern, noFeatureImports),
   {
     // A record type and its same-named decoder object are one idea; the
     // compiler already rejects real redeclarations.
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
-  {
-    files: ['src/platform/*.native.ts', 'src/platform/*.native.tsx'],
-    rules: restricted(noFeatureImports),
-  },
+  ...area(['src/platform/*.native.ts', 'src/platform/*.native.tsx'], noFeatureImports),
 ]);

@@ -2,7 +2,7 @@
  * In-memory stand-ins for the encrypted storage and the preferences store,
  * with switchable faults. Values are kept as text, as the real stores do.
  */
-import type { SecureStorage } from '@/platform/secureStorage';
+import type { SecureStorage } from '@/platform/secureStorage.types';
 
 export type StoreOperation = 'get' | 'set' | 'remove';
 

@@ -7,18 +7,7 @@
 import { StackActions } from '@react-navigation/native';
 import ZegoUIKitPrebuiltCallService, { ONE_ON_ONE_VIDEO_CALL_CONFIG } from '@zegocloud/zego-uikit-prebuilt-call-rn';
 import ZIM from 'zego-zim-react-native';
-// Type-only, erased at build time: the interface is declared once, in the
-// browser file that TypeScript resolves for this path.
-import type {
-  CallInvitation,
-  CallInvitationChannel,
-  CallKit,
-  CallKitStartOptions,
-  CallNavigator,
-  CallUser,
-} from './callKit';
-
-export type { CallInvitation, CallInvitationChannel, CallKit, CallKitStartOptions, CallNavigator, CallUser };
+import type { CallInvitation, CallKit, CallKitStartOptions, CallNavigator, CallUser } from './callKit.types';
 
 /** The kit's own routes (callKitViews.native.tsx registers them), stacked over the page the call started from. */
 const callKitRouteNames = ['ZegoUIKitPrebuiltCallWaitingScreen', 'ZegoUIKitPrebuiltCallInCallScreen'] as const;
@@ -45,7 +34,7 @@ function kitUser(user: CallUser) {
   return { userID: user.id, userName: user.name };
 }
 
-export const callKit: CallKit = {
+export const callKit = {
   setupSystem(nav) {
     navigator = nav;
     // A method of the kit, not a React hook, despite its name.
@@ -89,4 +78,4 @@ export const callKit: CallKit = {
       customData: invitation.customData,
     });
   },
-};
+} satisfies CallKit;

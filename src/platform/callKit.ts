@@ -1,66 +1,15 @@
 /**
- * The video-call kit. The browser build carries none: this is its stand-in
- * (see callKitInBrowser.ts), which the end-to-end journeys reach at
- * `window.__clinoraCalls`. Devices use callKit.native.ts.
+ * The video-call kit in the browser build, which carries none: a kit that
+ * only records invitations (recordingCallKit.ts), which the end-to-end
+ * journeys reach at `window.__clinoraCalls`. Devices use callKit.native.ts.
  */
-import { createBrowserCallKit } from './callKitInBrowser';
+import type { CallKit } from './callKit.types';
+import { createRecordingCallKit } from './recordingCallKit';
 
-export interface CallUser {
-  readonly id: string;
-  readonly name: string;
-}
-
-/** What the kit needs of the root navigator (the app's navigation ref fits). */
-export interface CallNavigator {
-  isReady(): boolean;
-  /** Undefined while no navigator is mounted. */
-  getRootState(): { readonly index: number; readonly routes: readonly { readonly name: string }[] } | undefined;
-  dispatch(action: { readonly type: string }): void;
-}
-
-export interface CallInvitationChannel {
-  readonly id: string;
-  readonly name: string;
-  readonly icon: string;
-  /** Android raw sound resource. */
-  readonly sound: string;
-  readonly vibrate: boolean;
-}
-
-export interface CallKitStartOptions {
-  readonly appId: number;
-  readonly appSign: string;
-  readonly user: CallUser;
-  readonly channel: CallInvitationChannel;
-  /** Sound files of the ringing, in the app's bundled resources. */
-  readonly ringtone: { readonly incoming: string; readonly outgoing: string };
-  /** Runs when a call ends; `defaultAction` is the kit's own end-of-call step (leaving its screens). */
-  readonly onCallEnd: (defaultAction: () => void) => void;
-}
-
-export interface CallInvitation {
-  readonly invitees: readonly CallUser[];
-  readonly isVideoCall: boolean;
-  readonly resourceId: string;
-  readonly timeoutSeconds: number;
-  readonly customData: string;
-}
-
-export interface CallKit {
-  /** Gives the kit the root navigator and switches it to the system calling screen. */
-  setupSystem(navigator: CallNavigator): void;
-  /** Starts the invitation service for one user; resolves once it runs. */
-  start(options: CallKitStartOptions): Promise<void>;
-  /** Stops the invitation service; its outcome is not observed. */
-  stop(): void;
-  /** Rings the invitees (the kit's invitation button does the same). */
-  sendInvitation(invitation: CallInvitation): Promise<void>;
-}
-
-const browser = createBrowserCallKit();
+const recording = createRecordingCallKit();
 
 if (typeof window !== 'undefined') {
-  Object.defineProperty(window, '__clinoraCalls', { configurable: true, value: browser.state });
+  Object.defineProperty(window, '__clinoraCalls', { configurable: true, value: recording.state });
 }
 
-export const callKit: CallKit = browser;
+export const callKit: CallKit = recording;

@@ -9,23 +9,17 @@ import {
   ZegoUIKitPrebuiltCallInCallScreen,
   ZegoUIKitPrebuiltCallWaitingScreen,
 } from '@zegocloud/zego-uikit-prebuilt-call-rn';
-// Type-only, erased at build time: the types are declared once, in the
-// browser file that TypeScript resolves for this path.
-import type { CallInvitationButtonProps, CallKitScreen } from './callKitViews';
+import type { CallKitViews } from './callKitViews.types';
 
-export type { CallInvitationButtonProps, CallKitScreen };
-
-export const callKitScreens: readonly CallKitScreen[] = [
+export const callKitScreens = [
   { name: 'ZegoUIKitPrebuiltCallWaitingScreen', component: ZegoUIKitPrebuiltCallWaitingScreen },
   { name: 'ZegoUIKitPrebuiltCallInCallScreen', component: ZegoUIKitPrebuiltCallInCallScreen },
-];
+] satisfies CallKitViews['callKitScreens'];
 
-export function CallInvitationDialog() {
-  return <ZegoCallInvitationDialog />;
-}
+export const CallInvitationDialog = (() => <ZegoCallInvitationDialog />) satisfies CallKitViews['CallInvitationDialog'];
 
 /** The kit decides when it can be pressed, shows its calling page and reports the call's end. */
-export function CallInvitationButton(props: CallInvitationButtonProps) {
+export const CallInvitationButton = ((props) => {
   const { invitation } = props;
   return (
     <ZegoSendCallInvitationButton
@@ -44,4 +38,4 @@ export function CallInvitationButton(props: CallInvitationButtonProps) {
       borderRadius={props.borderRadius}
     />
   );
-}
+}) satisfies CallKitViews['CallInvitationButton'];

@@ -4,38 +4,16 @@
  * records the invitation with the browser call kit (see callKit.ts).
  * Devices use callKitViews.native.tsx.
  */
-import type { ComponentType } from 'react';
-import { Image, Pressable, Text, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, Text } from 'react-native';
 import { appLogger } from '@/core/utils/appLogger';
-import { callKit, type CallInvitation } from './callKit';
+import { callKit } from './callKit';
+import type { CallKitViews } from './callKitViews.types';
 
-/** A screen of the kit that the root navigator must register under its name. */
-export interface CallKitScreen {
-  readonly name: string;
-  readonly component: ComponentType<object>;
-}
+export const callKitScreens: CallKitViews['callKitScreens'] = [];
 
-export const callKitScreens: readonly CallKitScreen[] = [];
+export const CallInvitationDialog: CallKitViews['CallInvitationDialog'] = () => null;
 
-/** The kit's incoming-call dialog; placed once inside the navigation container. */
-export function CallInvitationDialog(): null {
-  return null;
-}
-
-export interface CallInvitationButtonProps {
-  readonly invitation: CallInvitation;
-  readonly text: string;
-  readonly icon?: ImageSourcePropType;
-  readonly width?: number;
-  readonly height: number;
-  readonly backgroundColor: string;
-  readonly textColor: string;
-  readonly fontSize: number;
-  readonly borderRadius: number;
-  readonly testID?: string;
-}
-
-export function CallInvitationButton(props: CallInvitationButtonProps) {
+export const CallInvitationButton: CallKitViews['CallInvitationButton'] = (props) => {
   const send = () => {
     callKit.sendInvitation(props.invitation).catch((error: unknown) => {
       appLogger.error('Call invitation failed', error);
@@ -61,4 +39,4 @@ export function CallInvitationButton(props: CallInvitationButtonProps) {
       <Text style={{ color: props.textColor, fontSize: props.fontSize, fontWeight: 'bold' }}>{props.text}</Text>
     </Pressable>
   );
-}
+};

@@ -8,8 +8,6 @@ import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { getPlatformPackageName } from './packageInfo';
-// Type-only, erased at build time: the interface is declared once, in the
-// browser file that TypeScript resolves for this path.
 import type {
   ChannelImportance,
   LocalNotification,
@@ -17,9 +15,7 @@ import type {
   NotificationChannelSettings,
   ScheduleMode,
   TapListener,
-} from './localNotifications';
-
-export type { ChannelImportance, LocalNotification, LocalNotifications, NotificationChannelSettings, ScheduleMode, TapListener };
+} from './localNotifications.types';
 
 const IMPORTANCE: Record<ChannelImportance, Notifications.AndroidImportance> = {
   high: Notifications.AndroidImportance.HIGH,
@@ -68,7 +64,7 @@ function deliver(response: Notifications.NotificationResponse): string | null | 
   return payloadOf(response);
 }
 
-export const localNotifications: LocalNotifications = {
+export const localNotifications = {
   async initialize(listener) {
     onTap = listener;
     // The app's own reminders show in the foreground too, as on the lock
@@ -140,4 +136,4 @@ export const localNotifications: LocalNotifications = {
       data: `package:${await getPlatformPackageName()}`,
     });
   },
-};
+} satisfies LocalNotifications;

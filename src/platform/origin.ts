@@ -1,4 +1,10 @@
-/** On a device there is no page origin: the API address is a build setting. */
-export function webDefaultApiBaseUrl(): string | undefined {
-  return undefined;
-}
+/**
+ * The browser build is served by the practice server itself, so by default it
+ * talks to the origin it was loaded from.
+ */
+import type { Origin } from './origin.types';
+
+export const webDefaultApiBaseUrl: Origin['webDefaultApiBaseUrl'] = () => {
+  if (typeof window === 'undefined' || !window.location?.origin) return undefined;
+  return `${window.location.origin}/api/v1`;
+};

@@ -3,7 +3,6 @@
  * browser build has no platform package, so it uses the build setting.
  */
 import { buildSettings } from '@/core/config/env';
+import type { PackageInfo } from './packageInfo.types';
 
-export async function getPlatformPackageName(): Promise<string> {
-  return buildSettings.webPackageName;
-}
+export const getPlatformPackageName: PackageInfo['getPlatformPackageName'] = async () => buildSettings.webPackageName;

@@ -1,6 +1,6 @@
 // The device form of the call permissions, over a fake of the app's
 // device-settings module and of the settings pages that requests open.
-import type { CallPermission, Permissions } from './permissions';
+import type { CallPermission, Permissions } from './permissions.types';
 
 // Outside the factory, so the modules loaded afresh below share it.
 const startActivityAsync = jest.fn();

@@ -14,11 +14,7 @@ import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 import { canDrawOverlays, isIgnoringBatteryOptimizations } from '../../modules/device-settings';
 import { getPlatformPackageName } from './packageInfo';
-// Type-only, erased at build time: the interface is declared once, in the
-// browser file that TypeScript resolves for this path.
-import type { CallPermission, PermissionState, Permissions } from './permissions';
-
-export type { CallPermission, PermissionState, Permissions };
+import type { CallPermission, PermissionState, Permissions } from './permissions.types';
 
 function notificationState(r: Notifications.NotificationPermissionsStatus): PermissionState {
   if (r.granted) return 'granted';
@@ -45,7 +41,7 @@ async function requestBatteryExemption(): Promise<void> {
   }
 }
 
-export const permissions: Permissions = {
+export const permissions = {
   async status(permission: CallPermission) {
     if (permission === 'notifications') return notificationState(await Notifications.getPermissionsAsync());
     // Only Android restricts these two.
@@ -65,4 +61,4 @@ export const permissions: Permissions = {
     }
     await requestBatteryExemption();
   },
-};
+} satisfies Permissions;

@@ -3,28 +3,7 @@
  * build's form: the browser asks for nothing of the kind, so every one reads
  * as granted and a request does nothing. Devices use permissions.native.ts.
  */
-
-export type CallPermission = 'notifications' | 'systemAlertWindow' | 'ignoreBatteryOptimizations';
-
-/**
- * "unknown" is a state the platform cannot report; like every state but
- * "granted" it counts as not granted.
- */
-export type PermissionState =
-  | 'granted'
-  | 'denied'
-  | 'restricted'
-  | 'limited'
-  | 'permanentlyDenied'
-  | 'provisional'
-  | 'undetermined'
-  | 'unknown';
-
-export interface Permissions {
-  status(permission: CallPermission): Promise<PermissionState>;
-  /** Completes once the request has been handed to the user; the answer is read with `status`. */
-  request(permission: CallPermission): Promise<void>;
-}
+import type { Permissions } from './permissions.types';
 
 export const permissions: Permissions = {
   async status() {

@@ -15,23 +15,19 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
-// Type-only, erased at build time: the interface is declared once, in the
-// browser file that TypeScript resolves for this path.
-import type { PushMessage, PushMessaging, Unsubscribe } from './pushPlatform';
-
-export type { PushMessage, PushMessaging, Unsubscribe };
+import type { PushMessage, PushMessaging, PushPlatform } from './pushPlatform.types';
 
 /** The native side creates the default app from the build's Firebase settings; this checks it is there. */
-export async function initializePushPlatform(): Promise<void> {
+export const initializePushPlatform = (async () => {
   getApp();
-}
+}) satisfies PushPlatform['initializePushPlatform'];
 
 /** Background messages only bring the Firebase app up; they touch no app state. */
-export function registerBackgroundMessageHandler(): void {
+export const registerBackgroundMessageHandler = (() => {
   setBackgroundMessageHandler(getMessaging(getApp()), async () => {
     await initializePushPlatform();
   });
-}
+}) satisfies PushPlatform['registerBackgroundMessageHandler'];
 
 function messaging() {
   return getMessaging(getApp());
@@ -44,7 +40,7 @@ function toMessage(message: RemoteMessage): PushMessage {
 // Android 13 introduced the run-time notification permission.
 const ANDROID_NOTIFICATION_PERMISSION_SDK = 33;
 
-export const pushMessaging: PushMessaging = {
+export const pushMessaging = {
   async requestPermission() {
     if (Platform.OS === 'android') {
       // Firebase answers "authorized" on Android without asking; the system
@@ -75,4 +71,4 @@ export const pushMessaging: PushMessaging = {
     const message = await getInitialNotification(messaging());
     return message ? toMessage(message) : null;
   },
-};
+} satisfies PushMessaging;

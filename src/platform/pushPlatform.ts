@@ -4,31 +4,11 @@
  * message ever arrives. Devices use pushPlatform.native.ts.
  */
 import { appLogger } from '@/core/utils/appLogger';
+import type { PushMessaging, PushPlatform, Unsubscribe } from './pushPlatform.types';
 
-/** A push message as the app sees it: only its data map is read. */
-export interface PushMessage {
-  readonly data: Readonly<Record<string, unknown>>;
-}
+export const initializePushPlatform: PushPlatform['initializePushPlatform'] = async () => {};
 
-export type Unsubscribe = () => void;
-
-export interface PushMessaging {
-  /** Asks to alert, badge and play a sound; the answer is not reported. */
-  requestPermission(): Promise<void>;
-  /** The device token, or null where the platform has none. */
-  getToken(): Promise<string | null>;
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
-  /** Messages that arrive while the app is in the foreground. */
-  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
-  /** Messages whose notification the user opened while the app ran in the background. */
-  onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
-  /** The message whose notification launched the app from a terminated state. */
-  getInitialNotification(): Promise<PushMessage | null>;
-}
-
-export async function initializePushPlatform(): Promise<void> {}
-
-export function registerBackgroundMessageHandler(): void {}
+export const registerBackgroundMessageHandler: PushPlatform['registerBackgroundMessageHandler'] = () => {};
 
 let toldNoToken = false;
 const none: Unsubscribe = () => undefined;

@@ -4,18 +4,14 @@
  * the first unlock and never restored onto another device.
  */
 import * as SecureStore from 'expo-secure-store';
-// Type-only, erased at build time: the interface is declared once, in the
-// browser file that TypeScript resolves for this path.
-import type { SecureStorage } from './secureStorage';
-
-export type { SecureStorage };
+import type { SecureStorage } from './secureStorage.types';
 
 const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
-export const secureStorage: SecureStorage = {
+export const secureStorage = {
   getItem: (key) => SecureStore.getItemAsync(key, options),
   setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
   deleteItem: (key) => SecureStore.deleteItemAsync(key, options),
-};
+} satisfies SecureStorage;

@@ -5,11 +5,7 @@
  * journeys only: the browser has no encrypted store, so values sit in
  * window.localStorage under their key. Devices use secureStorage.native.ts.
  */
-export interface SecureStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+import type { SecureStorage } from './secureStorage.types';
 
 function localStore(): Storage {
   if (typeof window === 'undefined' || !window.localStorage) {

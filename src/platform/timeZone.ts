@@ -1,6 +1,6 @@
+/** The device's time zone, from expo-localization on the device and in the browser alike. */
 import { getCalendars } from 'expo-localization';
+import type { TimeZone } from './timeZone.types';
 
-/** The device's IANA time-zone name, or null when it reports none. */
-export function getDeviceTimeZone(): string | null {
-  return getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
-}
+export const getDeviceTimeZone: TimeZone['getDeviceTimeZone'] = () =>
+  getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;

@@ -1,5 +1,5 @@
 import { AppException } from '@/core/utils/exceptions';
-import type { UploadPart } from './uploadFile';
+import type { UploadPart } from './uploadFile.types';
 
 // Both forms of the builder, loaded by file so each runs whatever the preset
 // would resolve.

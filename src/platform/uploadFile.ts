@@ -7,17 +7,9 @@
  * uploadFile.native.ts.
  */
 import { AppException } from '@/core/utils/exceptions';
+import type { UploadFile } from './uploadFile.types';
 
-export interface UploadPart {
-  /** The form field name. */
-  readonly field: string;
-  /** The local file's address. */
-  readonly uri: string;
-  readonly fileName: string;
-  readonly contentType: string;
-}
-
-export async function buildUploadForm(part: UploadPart): Promise<FormData> {
+export const buildUploadForm: UploadFile['buildUploadForm'] = async (part) => {
   let blob: Blob;
   try {
     const response = await fetch(part.uri);
@@ -31,4 +23,4 @@ export async function buildUploadForm(part: UploadPart): Promise<FormData> {
   const form = new FormData();
   form.append(part.field, new Blob([blob], { type }), part.fileName);
   return form;
-}
+};

@@ -1,6 +1,6 @@
+import { decodeError, doctorJson, patientJson, without, type BadCase } from '@test-support/recordFixtures';
 import { Appointment, AppointmentStatus, AppointmentType } from './appointment';
 import { Patient } from './patient';
-import { decodeError, doctorJson, patientJson, without, type BadCase } from './testFixtures';
 
 const minimal = {
   id: 'a1',

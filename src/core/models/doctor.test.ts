@@ -1,5 +1,5 @@
+import { decodeError, doctorJson, without, type BadCase } from '@test-support/recordFixtures';
 import { Doctor } from './doctor';
-import { decodeError, doctorJson, without, type BadCase } from './testFixtures';
 
 describe('Doctor.fromJson', () => {
   it('decodes without the optional keys: no registration number, active', () => {

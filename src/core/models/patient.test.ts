@@ -1,5 +1,5 @@
+import { decodeError, patientJson, without, type BadCase } from '@test-support/recordFixtures';
 import { Patient } from './patient';
-import { decodeError, patientJson, without, type BadCase } from './testFixtures';
 
 describe('Patient.fromJson', () => {
   it('decodes the five required texts alone, with the defaults', () => {

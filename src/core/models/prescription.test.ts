@@ -1,5 +1,5 @@
+import { decodeError, doctorJson, patientJson, without, type BadCase } from '@test-support/recordFixtures';
 import { Prescription, PrescriptionMedicine, PrescriptionTest } from './prescription';
-import { decodeError, doctorJson, patientJson, without, type BadCase } from './testFixtures';
 
 const minimal = { id: 'rx1', doctorId: 'd1', patientId: 'p1', diagnosis: 'Hypertension' };
 const napa = { name: 'Napa', dosage: '500 mg', frequency: 'twice daily', duration: '7 days' };

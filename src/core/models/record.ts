@@ -1,6 +1,7 @@
 /**
- * Shared pieces of the value records: copying with changed fields, value
- * equality and the one-line text form that log lines use.
+ * Shared pieces of the value records: copying with changed fields (or
+ * without the undefined ones), value equality and the one-line text form
+ * that log lines use.
  */
 import { isJsonObject, type JsonObject } from './decode';
 
@@ -16,6 +17,11 @@ export function copyRecord<T extends object>(base: T, changes: Partial<T>): T {
     if (v !== undefined) out[key] = v as T[keyof T];
   }
   return Object.freeze(out);
+}
+
+/** The record without its undefined fields: an absent key stays absent. */
+export function definedOnly<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
 }
 
 export type Equality<T> = (a: T, b: T) => boolean;

@@ -1,5 +1,5 @@
+import { decodeError, without, type BadCase } from '@test-support/recordFixtures';
 import { TimeSlot } from './timeSlot';
-import { decodeError, without, type BadCase } from './testFixtures';
 
 const free = { startTime: '09:00', endTime: '09:30' };
 

@@ -1,5 +1,5 @@
+import { decodeError, without, type BadCase } from '@test-support/recordFixtures';
 import { WeeklyScheduleDay, WeeklyScheduleDayItem, WeeklyScheduleResponse } from './weeklySchedule';
-import { decodeError, without, type BadCase } from './testFixtures';
 
 const monday = { id: 's1', doctorId: 'd1', dayOfWeek: 1, startTime: '17:00', endTime: '21:00' };
 

@@ -1,16 +1,7 @@
 import { captureLogs } from '@test-support/captureLogs';
-import { startLocalHttpServer, unusedLocalPort, type LocalHttpServer, type Reply } from '@test-support/localHttpServer';
-import { ApiClient, bodyLogText, type ApiClientDeps } from './apiClient';
-import {
-  ApiException,
-  BadRequestException,
-  NetworkException,
-  NotFoundException,
-  ServerException,
-  TimeoutException,
-  UnauthorizedException,
-  ValidationException,
-} from './apiExceptions';
+import { startLocalHttpServer, unusedLocalPort, type LocalHttpServer } from '@test-support/localHttpServer';
+import { ApiClient, type ApiClientDeps } from './apiClient';
+import { ApiException, NotFoundException, TimeoutException } from './apiExceptions';
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
 
@@ -56,59 +47,33 @@ function allTexts(value: unknown, seen = new Set<unknown>()): string[] {
   return Object.getOwnPropertyNames(value).flatMap((key) => allTexts(Reflect.get(value, key), seen));
 }
 
-describe('failure mapping', () => {
-  type Case = {
-    readonly name: string;
-    readonly reply?: Reply;
-    readonly transport?: 'refused' | 'timeout';
-    readonly type: typeof ApiException;
-    readonly status: number | null;
-    readonly message: string;
-  };
-
-  const cases: Case[] = [
-    { name: '400 without a body', reply: { status: 400 }, type: BadRequestException, status: 400, message: 'Bad request. Please check your input.' },
-    { name: '401 default', reply: { status: 401, body: {} }, type: UnauthorizedException, status: 401, message: 'Unauthorized. Please login again.' },
-    { name: '404 with a message', reply: { status: 404, body: { message: 'Appointment not found' } }, type: NotFoundException, status: 404, message: 'Appointment not found' },
-    { name: '422 with a list', reply: { status: 422, body: { message: ['Date is required', 'Time is invalid'] } }, type: ValidationException, status: 422, message: 'Date is required, Time is invalid' },
-    { name: '422 with an object message', reply: { status: 422, body: { message: { date: 'bad' } } }, type: ValidationException, status: 422, message: 'Validation failed.' },
-    { name: '403 with only "error"', reply: { status: 403, body: { error: 'Not your record' } }, type: ApiException, status: 403, message: 'Not your record' },
-    { name: '409 with null message and an "error" list', reply: { status: 409, body: { message: null, error: ['Slot taken', 7] } }, type: ApiException, status: 409, message: 'Slot taken, 7' },
-    { name: 'unusable message hides "error"', reply: { status: 400, body: { message: 5, error: 'ignored' } }, type: BadRequestException, status: 400, message: 'Bad request. Please check your input.' },
-    { name: '500 with an HTML page', reply: { status: 500, body: '<html><body>Internal error</body></html>' }, type: ServerException, status: 500, message: 'Server error. Please try again later.' },
-    { name: '502 stored as 500', reply: { status: 502, body: {} }, type: ServerException, status: 500, message: 'Server error. Please try again later.' },
-    { name: '503 with a message', reply: { status: 503, body: { message: 'Maintenance' } }, type: ServerException, status: 500, message: 'Maintenance' },
-    { name: '501 is not a server error', reply: { status: 501, body: {} }, type: ApiException, status: 501, message: 'Something went wrong' },
-    { name: '504 is not a server error', reply: { status: 504 }, type: ApiException, status: 504, message: 'Something went wrong' },
-    { name: 'a list body has no message', reply: { status: 413, body: ['too large'] }, type: ApiException, status: 413, message: 'Something went wrong' },
-    { name: 'refused connection', transport: 'refused', type: NetworkException, status: null, message: 'No internet connection. Please check your network.' },
-    { name: 'time-out', transport: 'timeout', type: TimeoutException, status: null, message: 'Request timeout. Please try again.' },
-  ];
-
-  test.each(cases)('$name', async ({ reply, transport, type, status, message }) => {
-    let client: ApiClient;
-    if (transport === 'refused') {
-      client = await makeClient({ baseUrl: `http://127.0.0.1:${await unusedLocalPort()}/api/v1` });
-    } else if (transport === 'timeout') {
-      server.setHandler(() => ({ delayMs: 1_000, body: { success: true } }));
-      client = await makeClient({ timeoutMs: 150 });
-    } else {
-      server.setHandler(() => reply ?? {});
-      client = await makeClient();
-    }
-
-    const error: unknown = await client.get('/thing').then(
+describe('failures', () => {
+  test.each<[string, () => Promise<ApiClient>, typeof ApiException, string]>([
+    [
+      'a reply outside 2xx',
+      async () => {
+        server.setHandler(() => ({ status: 404, body: { message: 'Appointment not found' } }));
+        return makeClient();
+      },
+      NotFoundException,
+      'Appointment not found',
+    ],
+    [
+      'a reply slower than the time-out',
+      async () => {
+        server.setHandler(() => ({ delayMs: 1_000, body: { success: true } }));
+        return makeClient({ timeoutMs: 150 });
+      },
+      TimeoutException,
+      'Request timeout. Please try again.',
+    ],
+  ])('%s reaches the caller as its ApiException, not as the engine error', async (_name, client, type, message) => {
+    const error: unknown = await (await client()).get('/thing').then(
       () => undefined,
       (e: unknown) => e,
     );
-
-    expect(error).toBeInstanceOf(ApiException);
-    expect(error).toBeInstanceOf(Error);
-    const apiError = error as ApiException;
-    expect(apiError.constructor).toBe(type);
-    expect(apiError.statusCode).toBe(status);
-    expect(apiError.message).toBe(message);
-    expect(apiError.toString()).toBe(`ApiException: ${message} (Status: ${status === null ? 'null' : status})`);
+    expect(error).toBeInstanceOf(type);
+    expect((error as ApiException).message).toBe(message);
   });
 
   test('a 2xx reply is never an error, whatever its "success" says', async () => {
@@ -317,22 +282,5 @@ describe('logging', () => {
     expect(text.includes('reply-marker')).toBe(logBodies);
     expect(text).toContain(' X-Package-Name: com.clinora.test');
     expect(text).toContain('REQUEST[POST] => PATH: /appointments/book');
-  });
-});
-
-describe('bodyLogText', () => {
-  test.each<[string, unknown, string]>([
-    ['flat object', { password: 'abc', name: 'Rina' }, '{"password":"***(3)","name":"Rina"}'],
-    ['deep in objects and lists', { a: [{ b: { otp: '1234' } }, [{ deviceToken: 'xy' }]] }, '{"a":[{"b":{"otp":"***(4)"}},[{"deviceToken":"***(2)"}]]}'],
-    ['a top-level list', [{ access_token: 'abcde' }], '[{"access_token":"***(5)"}]'],
-    ['a JSON text', '{"data":{"verificationToken":"abcdef"}}', '{"data":{"verificationToken":"***(6)"}}'],
-    ['a JSON text list', ' [{"newPassword":"abcdefg"}] ', '[{"newPassword":"***(7)"}]'],
-    ['a number-valued code', { otp: 123456 }, '{"otp":"***(6)"}'],
-    ['an object under a secret key', { password: { a: 1 } }, '{"password":"***(7)"}'],
-    ['null stays null', { access_token: null }, '{"access_token":null}'],
-    ['other keys are untouched', { token: 'kept', passwordHint: 'kept' }, '{"token":"kept","passwordHint":"kept"}'],
-    ['plain text', 'Service unavailable', 'Service unavailable'],
-  ])('%s', (_name, body, expected) => {
-    expect(bodyLogText(body)).toBe(expected);
   });
 });

@@ -2,35 +2,25 @@
  * The one HTTP client of the app. It fixes the base URL and the time-out,
  * stamps every request with the JSON headers, the package name and (when a
  * token is stored) the bearer token, logs every exchange without its
- * secrets, and turns every transport failure into a member of the
- * `ApiException` family. Checking a reply's "success" is the caller's job.
+ * secrets (logMasking.ts), and throws every transport failure as a member
+ * of the `ApiException` family (apiFailures.ts). Checking a reply's
+ * "success" is the caller's job.
  */
 import {
-  AxiosHeaders,
   create as createAxios,
   isAxiosError,
-  isCancel,
-  type AxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
-  type RawAxiosHeaders,
 } from 'axios';
 import { getPlatformPackageName } from '@/platform/packageInfo';
 import { buildSettings } from '@/core/config/env';
 import { AuthStorageService } from '@/core/services/authStorageService';
 import { appLogger } from '@/core/utils/appLogger';
-import {
-  ApiException,
-  BadRequestException,
-  NetworkException,
-  NotFoundException,
-  ServerException,
-  TimeoutException,
-  UnauthorizedException,
-  ValidationException,
-} from './apiExceptions';
+import { toApiException } from './apiFailures';
+import { isFormData } from './formData';
+import { bodyLogText, headerLogLines, transportErrorSummary } from './logMasking';
 
 export type ApiResponse = AxiosResponse<unknown>;
 
@@ -56,161 +46,6 @@ export interface ApiClientDeps {
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000;
-
-// ---------------------------------------------------------------------------
-// Secrets in logs
-
-/** Body keys whose values are never logged, at any depth. */
-export const SECRET_BODY_KEYS: ReadonlySet<string> = new Set([
-  'password',
-  'newPassword',
-  'otp',
-  'verificationToken',
-  'deviceToken',
-  'access_token',
-]);
-
-/** Header names (lower case) whose values are never logged. */
-const SECRET_HEADER_NAMES: ReadonlySet<string> = new Set(['authorization', 'cookie', 'set-cookie']);
-
-/** Shows only how long the secret is: "***(12)". */
-export function maskSecret(value: unknown): unknown {
-  if (value === null || value === undefined) return value;
-  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
-  return `***(${text.length})`;
-}
-
-/** A copy of a JSON value with every secret key's value masked, at any depth. */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (value !== null && typeof value === 'object') {
-    const masked: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) {
-      masked[key] = SECRET_BODY_KEYS.has(key) ? maskSecret(inner) : maskSecrets(inner);
-    }
-    return masked;
-  }
-  return value;
-}
-
-function isFormData(value: unknown): value is FormData {
-  if (value === null || typeof value !== 'object') return false;
-  if (typeof FormData !== 'undefined' && value instanceof FormData) return true;
-  const append: unknown = Reflect.get(value, 'append');
-  return typeof append === 'function' && Object.prototype.toString.call(value) === '[object FormData]';
-}
-
-/** The log line of a body: JSON bodies (objects, lists, JSON texts) with their secrets masked. */
-export function bodyLogText(body: unknown): string {
-  if (isFormData(body)) return '[multipart form data]';
-  if (typeof body === 'string') {
-    const trimmed = body.trim();
-    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-      try {
-        return JSON.stringify(maskSecrets(JSON.parse(trimmed)));
-      } catch {
-        // Not JSON after all: fall through to the raw text.
-      }
-    }
-    return body;
-  }
-  return JSON.stringify(maskSecrets(body)) ?? String(body);
-}
-
-function headerValueText(value: unknown): string {
-  return Array.isArray(value) ? value.map(String).join(', ') : String(value);
-}
-
-function headerLines(headers: AxiosHeaders | Partial<RawAxiosHeaders> | undefined): string[] {
-  const entries = headers instanceof AxiosHeaders ? Object.entries(headers.toJSON(true)) : Object.entries(headers ?? {});
-  return entries
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([name, value]) => {
-      const text = headerValueText(value);
-      return ` ${name}: ${SECRET_HEADER_NAMES.has(name.toLowerCase()) ? String(maskSecret(text)) : text}`;
-    });
-}
-
-/**
- * The error for an "ERROR[...]" entry: the engine's message and code only.
- * The engine's own error carries the request configuration, headers and
- * bearer token included, so it is never attached to a log entry.
- */
-function transportErrorSummary(error: AxiosError): Error {
-  const summary = new Error(error.message);
-  summary.name = error.code === undefined ? 'AxiosError' : `AxiosError [${error.code}]`;
-  return summary;
-}
-
-// ---------------------------------------------------------------------------
-// Failure mapping
-
-const TIMEOUT_CODES: ReadonlySet<string> = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ESOCKETTIMEDOUT']);
-const CONNECTION_CODES: ReadonlySet<string> = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-]);
-
-function itemText(item: unknown): string {
-  if (typeof item === 'string') return item;
-  if (item !== null && typeof item === 'object') return JSON.stringify(item);
-  return String(item);
-}
-
-/** A text, or a list of texts joined by ", "; anything else is no message. */
-function messageFrom(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return value.map(itemText).join(', ');
-  return undefined;
-}
-
-/** "message", or only when that is absent or null, "error". */
-function serverMessage(body: unknown): string | undefined {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
-  const message: unknown = Reflect.get(body, 'message');
-  return messageFrom(message === undefined || message === null ? Reflect.get(body, 'error') : message);
-}
-
-function responseError(response: AxiosResponse | undefined): ApiException {
-  if (response === undefined) return new ApiException('No response from server');
-  const status = typeof response.status === 'number' ? response.status : 0;
-  const message = serverMessage(response.data);
-  switch (status) {
-    case 400:
-      return new BadRequestException(message ?? 'Bad request. Please check your input.');
-    case 401:
-      return new UnauthorizedException(message ?? 'Unauthorized. Please login again.');
-    case 404:
-      return new NotFoundException(message ?? 'Resource not found.');
-    case 422:
-      return new ValidationException(message ?? 'Validation failed.');
-    case 500:
-    case 502:
-    case 503:
-      return new ServerException(message ?? 'Server error. Please try again later.');
-    default:
-      return new ApiException(message ?? 'Something went wrong', status);
-  }
-}
-
-/** Every failure of the engine, as the member of the family its kind calls for. */
-function toApiException(error: AxiosError): ApiException {
-  const code = error.code ?? '';
-  if (isCancel(error) || code === 'ERR_CANCELED') return new ApiException('Request cancelled');
-  if (TIMEOUT_CODES.has(code)) return new TimeoutException('Request timeout. Please try again.');
-  if (error.response !== undefined) return responseError(error.response);
-  if (CONNECTION_CODES.has(code)) return new NetworkException('No internet connection. Please check your network.');
-  return new ApiException(error.message || 'Unknown error occurred');
-}
-
-// ---------------------------------------------------------------------------
-// The client
 
 export class ApiClient {
   private static _instance: ApiClient | undefined;
@@ -380,7 +215,7 @@ export class ApiClient {
       `responseType: ${config.responseType ?? 'json'}`,
       `timeout: ${config.timeout ?? 0}`,
       'headers:',
-      ...headerLines(config.headers),
+      ...headerLogLines(config.headers),
       ...(this.deps.logBodies && config.data !== undefined ? ['data:', bodyLogText(config.data)] : []),
     ]);
     return config;
@@ -408,7 +243,7 @@ export class ApiClient {
       `uri: ${http.getUri(response.config)}`,
       `statusCode: ${response.status}`,
       'headers:',
-      ...headerLines(response.headers),
+      ...headerLogLines(response.headers),
       ...(this.deps.logBodies ? ['Response Text:', bodyLogText(response.data)] : []),
     ];
   }

@@ -3,7 +3,9 @@ import { captureLogs } from '@test-support/captureLogs';
 import { NetworkException, UnauthorizedException } from '@/core/network/apiExceptions';
 import type { JsonObject } from '@/core/models/decode';
 import { AsyncValue } from '@/core/utils/asyncValue';
-import { AuthNotifier, AuthState, DoctorData, PatientData, authProvider, signedOut, type AuthNotifierDeps } from './authProvider';
+import { DoctorData } from '@/core/models/doctorData';
+import { PatientData } from '@/core/models/patientData';
+import { AuthNotifier, AuthState, authProvider, signedOut, type AuthNotifierDeps } from './authProvider';
 
 const patientJson = { id: 'pat_1', firstName: 'Arif', lastName: 'Hossain', email: 'arif@example.com', doctor: { firstName: 'F' } };
 const doctorJson = { id: 'doc_1', firstName: 'Farhana', lastName: 'Rahman', email: 'f@example.com', experience: 12, isActive: true };
@@ -160,30 +162,5 @@ describe('replacing the signed-in record', () => {
     const state: AuthState = { isAuthenticated: true, userType: 'patient', patient: { id: 'p' } };
     expect(AuthState.copyWith(state)).toEqual(state);
     expect(AuthState.copyWith(state, { patient: undefined })).toEqual(state);
-  });
-});
-
-describe('person records', () => {
-  it.each([
-    ['a missing id', {}],
-    ['a numeric id', { id: 1 }],
-    ['a numeric phone', { id: 'p', phone: 8801 }],
-    ['a doctor that is a list', { id: 'p', doctor: [] }],
-  ])('a patient with %s fails to decode', (_what, json) => {
-    expect(() => PatientData.fromJson(json)).toThrow(TypeError);
-  });
-
-  it.each([
-    ['experience as text', { id: 'd', experience: '12' }],
-    ['a fractional experience', { id: 'd', experience: 1.5 }],
-    ['isActive as text', { id: 'd', isActive: 'yes' }],
-    ['app as a list', { id: 'd', app: [] }],
-  ])('a doctor with %s fails to decode', (_what, json) => {
-    expect(() => DoctorData.fromJson(json)).toThrow(TypeError);
-  });
-
-  it('names people trimmed, and keeps neither isActive nor app', () => {
-    expect(PatientData.fullName(PatientData.fromJson({ id: 'p', lastName: 'Roy' }))).toBe('Roy');
-    expect(DoctorData.fromJson({ id: 'd', isActive: true, app: {}, firstName: null })).toEqual({ id: 'd' });
   });
 });

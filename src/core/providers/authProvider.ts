@@ -6,7 +6,10 @@
  * user; sign-out stops it first.
  */
 import { atom } from 'jotai';
-import { asObject, optBool, optInt, optObject, optString, reqString, type JsonObject } from '@/core/models/decode';
+import { DoctorData } from '@/core/models/doctorData';
+import { PatientData } from '@/core/models/patientData';
+import { fullNameOf } from '@/core/models/personName';
+import { definedOnly } from '@/core/models/record';
 import { ApiClient } from '@/core/network/apiClient';
 import { AuthStorageService } from '@/core/services/authStorageService';
 import { DoctorAuthService, PatientAuthService } from '@/core/services/authServices';
@@ -15,6 +18,9 @@ import { appLogger } from '@/core/utils/appLogger';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { AppException } from '@/core/utils/exceptions';
 import { appStore, type AppStore } from './store';
+
+// The sign-in screens still import the two records from here.
+export { DoctorData, PatientData };
 
 export type UserType = 'patient' | 'doctor';
 
@@ -27,98 +33,6 @@ export const UserType = {
   text(type: UserType): string {
     return `UserType.${type}`;
   },
-};
-
-export interface PatientData {
-  readonly id: string;
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly email?: string;
-  readonly phone?: string;
-  readonly doctorId?: string;
-  readonly profileImage?: string;
-  readonly dateOfBirth?: string;
-  readonly gender?: string;
-  readonly bloodGroup?: string;
-  readonly address?: string;
-  readonly emergencyContact?: string;
-  readonly medicalHistory?: string;
-  readonly allergies?: string;
-  /** The patient's doctor as the server sends it. */
-  readonly doctor?: JsonObject;
-}
-
-export interface DoctorData {
-  readonly id: string;
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly email?: string;
-  readonly phone?: string;
-  readonly designation?: string;
-  readonly bmdcRegistrationNo?: string;
-  readonly experience?: number;
-  readonly chamberLocation?: string;
-  readonly workplaceName?: string;
-  readonly profileImage?: string;
-}
-
-/** "First Last", trimmed; empty when both are absent. */
-function fullNameOf(person: { readonly firstName?: string; readonly lastName?: string }): string {
-  return `${person.firstName ?? ''} ${person.lastName ?? ''}`.trim();
-}
-
-function definedOnly<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
-}
-
-export const PatientData = {
-  fromJson(value: unknown): PatientData {
-    const json = asObject(value, 'PatientData');
-    return definedOnly({
-      id: reqString(json, 'id'),
-      firstName: optString(json, 'firstName'),
-      lastName: optString(json, 'lastName'),
-      email: optString(json, 'email'),
-      phone: optString(json, 'phone'),
-      doctorId: optString(json, 'doctorId'),
-      profileImage: optString(json, 'profileImage'),
-      dateOfBirth: optString(json, 'dateOfBirth'),
-      gender: optString(json, 'gender'),
-      bloodGroup: optString(json, 'bloodGroup'),
-      address: optString(json, 'address'),
-      emergencyContact: optString(json, 'emergencyContact'),
-      medicalHistory: optString(json, 'medicalHistory'),
-      allergies: optString(json, 'allergies'),
-      doctor: optObject(json, 'doctor'),
-    });
-  },
-  fullName: fullNameOf,
-  copyWith(patient: PatientData, id: string): PatientData {
-    return { ...patient, id };
-  },
-};
-
-export const DoctorData = {
-  fromJson(value: unknown): DoctorData {
-    const json = asObject(value, 'DoctorData');
-    // Checked for their types, not kept.
-    optBool(json, 'isActive');
-    optObject(json, 'app');
-    return definedOnly({
-      id: reqString(json, 'id'),
-      firstName: optString(json, 'firstName'),
-      lastName: optString(json, 'lastName'),
-      email: optString(json, 'email'),
-      phone: optString(json, 'phone'),
-      designation: optString(json, 'designation'),
-      bmdcRegistrationNo: optString(json, 'bmdcRegistrationNo'),
-      experience: optInt(json, 'experience'),
-      chamberLocation: optString(json, 'chamberLocation'),
-      workplaceName: optString(json, 'workplaceName'),
-      profileImage: optString(json, 'profileImage'),
-    });
-  },
-  fullName: fullNameOf,
 };
 
 export interface AuthState {

@@ -8,7 +8,8 @@
  * which answers true so a failing store shows the intro again. The token
  * itself is never logged, only its presence or length.
  */
-import { secureStorage as platformSecureStorage, type SecureStorage } from '@/platform/secureStorage';
+import { secureStorage as platformSecureStorage } from '@/platform/secureStorage';
+import type { SecureStorage } from '@/platform/secureStorage.types';
 import { appLogger } from '@/core/utils/appLogger';
 import { preferences as appPreferences, type Preferences } from './preferences';
 

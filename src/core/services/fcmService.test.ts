@@ -5,8 +5,8 @@ import type {
   NotificationChannelSettings,
   ScheduleMode,
   TapListener,
-} from '@/platform/localNotifications';
-import type { PushMessage, PushMessaging } from '@/platform/pushPlatform';
+} from '@/platform/localNotifications.types';
+import type { PushMessage, PushMessaging } from '@/platform/pushPlatform.types';
 import { appLogger, type LogEntry } from '@/core/utils/appLogger';
 import { FcmService, type NotificationPayload } from './fcmService';
 

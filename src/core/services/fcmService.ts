@@ -5,13 +5,10 @@
  */
 import { isJsonObject } from '@/core/models/decode';
 import type { DateTime } from 'luxon';
-import {
-  localNotifications,
-  type LocalNotification,
-  type LocalNotifications,
-  type NotificationChannelSettings,
-} from '@/platform/localNotifications';
-import { pushMessaging, type PushMessaging } from '@/platform/pushPlatform';
+import { localNotifications } from '@/platform/localNotifications';
+import type { LocalNotification, LocalNotifications, NotificationChannelSettings } from '@/platform/localNotifications.types';
+import { pushMessaging } from '@/platform/pushPlatform';
+import type { PushMessaging } from '@/platform/pushPlatform.types';
 import { appLogger } from '@/core/utils/appLogger';
 import { preferences, type Preferences } from './preferences';
 

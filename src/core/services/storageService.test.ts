@@ -1,4 +1,4 @@
-import type { UploadPart } from '@/platform/uploadFile';
+import type { UploadPart } from '@/platform/uploadFile.types';
 import { captureLogs } from '@test-support/captureLogs';
 import type { ApiResponse } from '@/core/network/apiClient';
 import { ApiException, NetworkException, UnauthorizedException, ValidationException } from '@/core/network/apiExceptions';

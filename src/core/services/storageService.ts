@@ -3,7 +3,8 @@
  * profile images, and gives back the server's reply whole (callers read
  * "url", falling back to "path", and "message").
  */
-import { buildUploadForm as platformBuildUploadForm, type UploadPart } from '@/platform/uploadFile';
+import { buildUploadForm as platformBuildUploadForm } from '@/platform/uploadFile';
+import type { UploadPart } from '@/platform/uploadFile.types';
 import { isJsonObject } from '@/core/models/decode';
 import { ApiClient } from '@/core/network/apiClient';
 import { ApiEndpoints } from '@/core/network/apiEndpoints';

@@ -1,5 +1,5 @@
-import type { CallKit, CallKitStartOptions } from '@/platform/callKit';
-import type { CallPermission, PermissionState, Permissions } from '@/platform/permissions';
+import type { CallKit, CallKitStartOptions } from '@/platform/callKit.types';
+import type { CallPermission, PermissionState, Permissions } from '@/platform/permissions.types';
 import { appLogger, type LogEntry } from '@/core/utils/appLogger';
 import { cleanCallUserId, ZegoCallService } from './zegoCallService';
 

@@ -9,8 +9,10 @@
  * a different user signing in gets the kit for that user.
  */
 import { buildSettings } from '@/core/config/env';
-import { callKit, type CallKit, type CallNavigator, type CallUser } from '@/platform/callKit';
-import { permissions, type Permissions } from '@/platform/permissions';
+import { callKit } from '@/platform/callKit';
+import type { CallKit, CallNavigator, CallUser } from '@/platform/callKit.types';
+import { permissions } from '@/platform/permissions';
+import type { Permissions } from '@/platform/permissions.types';
 import { appLogger } from '@/core/utils/appLogger';
 import { callInvitationChannelId } from './fcmService';
 

@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { AppException } from '@/core/utils/exceptions';
 import { DoctorPasswordResetDialog } from './DoctorPasswordResetDialog';
-import { deferred, renderScreen, setUpSignIn, shownSnack, tearDownSignIn } from './LoginScreen.fixtures';
+import { deferred, renderScreen, setUpSignIn, shownSnack, tearDownSignIn } from '@test-support/signInScreens';
 
 type SetUp = Awaited<ReturnType<typeof setUpSignIn>>;
 let s: SetUp;

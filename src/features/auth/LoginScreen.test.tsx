@@ -13,7 +13,7 @@ import {
   typeCode,
   type SignInSetUp,
   type User,
-} from './LoginScreen.fixtures';
+} from '@test-support/signInScreens';
 
 let s: SignInSetUp;
 let user: User;

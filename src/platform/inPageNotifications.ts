@@ -1,10 +1,10 @@
 /**
- * Local notifications as the browser build keeps them: shown with the
- * browser's Notification API when the page already holds that permission,
- * scheduled ones waiting in the page (they die with it) in timers that never
- * exceed what one timer can wait.
+ * Local notifications kept in the page, as the browser build has them: shown
+ * with the browser's Notification API when the page already holds that
+ * permission, scheduled ones waiting in the page (they die with it) in
+ * timers that never exceed what one timer can wait.
  */
-import type { LocalNotification, LocalNotifications, TapListener } from './localNotifications';
+import type { LocalNotification, LocalNotifications, TapListener } from './localNotifications.types';
 
 /** What the journeys read for each waiting notification. */
 export interface ScheduledNotificationRecord {
@@ -49,7 +49,7 @@ function decodedData(payload: string): unknown {
   }
 }
 
-export function createBrowserLocalNotifications(): LocalNotifications & { scheduled(): ScheduledNotificationRecord[] } {
+export function createInPageNotifications(): LocalNotifications & { scheduled(): ScheduledNotificationRecord[] } {
   const pending = new Map<number, Pending>();
   const shown = new Map<number, BrowserNotificationLike>();
   let onTap: TapListener = () => undefined;

@@ -1,11 +1,12 @@
 /**
- * The browser build's stand-in for the call kit: it keeps the user it was
- * started for, records each invitation and lets a call end on request.
+ * A call kit that places no calls: it keeps the user it was started for,
+ * records each invitation and lets a call end on request. The browser build
+ * uses it in place of the real kit.
  */
-import type { CallInvitation, CallKit, CallKitStartOptions, CallUser } from './callKit';
+import type { CallInvitation, CallKit, CallKitStartOptions, CallUser } from './callKit.types';
 
-/** What the journeys see of the stand-in. */
-export interface BrowserCallState {
+/** What the journeys see of the recording. */
+export interface RecordedCalls {
   readonly user: CallUser | null;
   readonly invitations: readonly CallInvitation[];
   readonly ended: number;
@@ -13,13 +14,13 @@ export interface BrowserCallState {
   endCall(): boolean;
 }
 
-export function createBrowserCallKit(): CallKit & { state: BrowserCallState } {
+export function createRecordingCallKit(): CallKit & { readonly state: RecordedCalls } {
   let user: CallUser | null = null;
   let onCallEnd: CallKitStartOptions['onCallEnd'] | null = null;
   const invitations: CallInvitation[] = [];
   let ended = 0;
 
-  const state: BrowserCallState = {
+  const state: RecordedCalls = {
     get user() {
       return user;
     },

@@ -1,5 +1,5 @@
 /** Small JSON fixtures and helpers shared by the record tests. */
-import { DecodeError, type JsonObject } from './decode';
+import { DecodeError, type JsonObject } from '@/core/models/decode';
 
 export const patientJson: JsonObject = {
   id: 'p1',

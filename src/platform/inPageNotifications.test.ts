@@ -1,7 +1,5 @@
-// The browser build's form, loaded by its file name: Jest's Android preset
-// would otherwise pick the device file.
-import type { LocalNotification } from './localNotifications';
-import { createBrowserLocalNotifications, MAX_TIMER_DELAY_MS } from './localNotificationsInBrowser';
+import { createInPageNotifications, MAX_TIMER_DELAY_MS } from './inPageNotifications';
+import type { LocalNotification } from './localNotifications.types';
 
 interface ShownNote {
   title: string;
@@ -44,9 +42,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('browser local notifications', () => {
+describe('in-page notifications', () => {
   it('holds a reminder 60 days ahead until its exact time, in timers that never overflow', async () => {
-    const local = createBrowserLocalNotifications();
+    const local = createInPageNotifications();
     const at = new Date(Date.now() + 60 * DAY);
     await local.schedule(reminder, at, 'exact');
 
@@ -73,7 +71,7 @@ describe('browser local notifications', () => {
   });
 
   it('replaces a pending notification of the same id and cancels by id', async () => {
-    const local = createBrowserLocalNotifications();
+    const local = createInPageNotifications();
     await local.schedule(reminder, new Date(Date.now() + DAY), 'exact');
     await local.schedule({ ...reminder, body: 'moved' }, new Date(Date.now() + 2 * DAY), 'exact');
     await local.schedule({ ...reminder, id: 8 }, new Date(Date.now() + DAY), 'exact');
@@ -88,7 +86,7 @@ describe('browser local notifications', () => {
   });
 
   it('hands the payload of a clicked notification to the tap listener', async () => {
-    const local = createBrowserLocalNotifications();
+    const local = createInPageNotifications();
     const onTap = jest.fn();
     await local.initialize(onTap);
     await local.show(reminder);
@@ -99,7 +97,7 @@ describe('browser local notifications', () => {
 
   it('shows nothing without the permission, yet keeps its schedule', async () => {
     FakeNotification.permission = 'default';
-    const local = createBrowserLocalNotifications();
+    const local = createInPageNotifications();
     await local.show(reminder);
     await local.schedule(reminder, new Date(Date.now() + DAY), 'exact');
     jest.advanceTimersByTime(DAY);

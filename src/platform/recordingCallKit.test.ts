@@ -1,5 +1,5 @@
-import type { CallInvitation, CallKitStartOptions } from './callKit';
-import { createBrowserCallKit } from './callKitInBrowser';
+import type { CallInvitation, CallKitStartOptions } from './callKit.types';
+import { createRecordingCallKit } from './recordingCallKit';
 
 const invitation: CallInvitation = {
   invitees: [{ id: 'p_12_3', name: 'Rina Akter' }],
@@ -20,9 +20,9 @@ function options(onCallEnd: CallKitStartOptions['onCallEnd']): CallKitStartOptio
   };
 }
 
-describe('browser call kit', () => {
+describe('recording call kit', () => {
   it('keeps the started user, records invitations and ends a call through the handler', async () => {
-    const kit = createBrowserCallKit();
+    const kit = createRecordingCallKit();
     const onCallEnd = jest.fn((defaultAction: () => void) => defaultAction());
     await kit.start(options(onCallEnd));
     await kit.sendInvitation(invitation);
@@ -35,7 +35,7 @@ describe('browser call kit', () => {
   });
 
   it('refuses invitations and ends no call once stopped', async () => {
-    const kit = createBrowserCallKit();
+    const kit = createRecordingCallKit();
     const onCallEnd = jest.fn();
     await kit.start(options(onCallEnd));
     kit.stop();

@@ -1,8 +1,0 @@
-/**
- * The browser build is served by the practice server itself, so by default it
- * talks to the origin it was loaded from.
- */
-export function webDefaultApiBaseUrl(): string | undefined {
-  if (typeof window === 'undefined' || !window.location?.origin) return undefined;
-  return `${window.location.origin}/api/v1`;
-}
