@@ -35,6 +35,8 @@ function kitUser(user: CallUser) {
 }
 
 export const callKit = {
+  needsAppSettings: true,
+
   setupSystem(nav) {
     navigator = nav;
     // A method of the kit, not a React hook, despite its name.

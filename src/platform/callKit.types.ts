@@ -45,6 +45,8 @@ export interface CallInvitation {
 }
 
 export interface CallKit {
+  /** Whether the kit needs the call service's app id and key (the browser's stand-in does not). */
+  readonly needsAppSettings: boolean;
   /** Gives the kit the root navigator and switches it to the system calling screen. */
   setupSystem(navigator: CallNavigator): void;
   /** Starts the invitation service for one user; resolves once it runs. */

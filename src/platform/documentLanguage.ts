@@ -1,2 +1,9 @@
-/** On a device the system reads each text's language itself: nothing to tell. */
-export function setDocumentLanguage(_language: string): void {}
+/**
+ * The page's `lang` follows the app's language, so screen readers speak
+ * Bengali as Bengali and the browser picks fitting fonts.
+ */
+import type { SetDocumentLanguage } from './documentLanguage.types';
+
+export const setDocumentLanguage: SetDocumentLanguage = (language) => {
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
+};

@@ -41,6 +41,7 @@ export function createRecordingCallKit(): CallKit & { readonly state: RecordedCa
 
   return {
     state,
+    needsAppSettings: false,
     setupSystem() {},
     async start(options) {
       user = options.user;

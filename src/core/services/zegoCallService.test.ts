@@ -10,6 +10,7 @@ function fakeKit() {
   const events: string[] = [];
   const starts: { options: CallKitStartOptions; finish: () => void; fail: (e: Error) => void }[] = [];
   const kit: CallKit = {
+    needsAppSettings: true,
     setupSystem: jest.fn(),
     start: (options) =>
       new Promise<void>((resolve, reject) => {
@@ -115,6 +116,20 @@ describe('ZegoCallService.init', () => {
     expect(logs.map((l) => l.message)).toEqual(['ZegoCallService: the call service is not configured; video calls are off']);
     service.uninit();
     expect(kit.events).toEqual([]);
+  });
+
+  it('starts a kit that needs no settings (the browser stand-in) without them', async () => {
+    const kit = fakeKit();
+    const service = ZegoCallService.resetInstance({
+      kit: { ...kit.kit, needsAppSettings: false },
+      permissions: fakePermissions().permissions,
+      settings: { callAppId: 0, callAppSign: '' },
+    });
+    const done = service.init('u1', 'Arif');
+    await settle();
+    kit.last().finish();
+    await done;
+    expect(service.isStarted).toBe(true);
   });
 
   it('keeps a name of blanks as it is', async () => {

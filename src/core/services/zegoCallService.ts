@@ -68,8 +68,9 @@ export class ZegoCallService {
 
   constructor(private readonly deps: ZegoCallDependencies = defaultDependencies) {}
 
-  /** Whether the build carries the call service's settings (a malformed one leaves them empty). */
+  /** Whether the kit can start: it has the call service's settings, or needs none (a malformed one leaves them empty). */
   get isConfigured(): boolean {
+    if (!this.deps.kit.needsAppSettings) return true;
     return this.deps.settings.callAppId > 0 && this.deps.settings.callAppSign !== '';
   }
 
