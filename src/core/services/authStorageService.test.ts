@@ -178,6 +178,21 @@ describe('saving a sign-in', () => {
     expect(await store.getToken()).toBeNull();
   });
 
+  test.each(['user_type', 'user_id', 'user_email', 'is_logged_in'])(
+    'a failure to store %s removes the token again: all or nothing',
+    async (key) => {
+      const store = service();
+      prefs.fail('set', key);
+      const saved = await store.saveAuthCredentials({ token: TOKEN, email: 'r@example.org', userId: 'p-1', userType: 'patient' });
+
+      expect(saved).toBe(false);
+      expect(secure.values.has('user_token')).toBe(false);
+      expect(prefs.values.size).toBe(0);
+      expect(await store.getToken()).toBeNull();
+      expect(await service().isLoggedIn()).toBe(false);
+    },
+  );
+
   test('a storage failure gives false and logs it', async () => {
     secure.fail('set');
     const saved = await service().saveAuthCredentials({ token: TOKEN, userId: 'p-1', userType: 'patient' });
@@ -202,7 +217,7 @@ describe('clearing the sign-in', () => {
     expect(logs.messages('info')).toContain('AuthStorageService: Auth credentials cleared');
   });
 
-  test('one failing removal does not stop the others, and the memory copy is gone first', async () => {
+  test('one failing removal does not stop the others, and the old token is never sent again', async () => {
     signedInDevice();
     const store = service();
     await store.init();
@@ -218,9 +233,45 @@ describe('clearing the sign-in', () => {
     ]);
     expect(logs.messages('info')).not.toContain('AuthStorageService: Auth credentials cleared');
 
-    // The token is asked of the storage again, not answered from memory.
-    logs.entries.length = 0;
-    await store.getToken();
-    expect(logs.messages('debug')).toEqual([`AuthStorageService: Token read from storage (length: ${TOKEN.length})`]);
+    // Not read back from the storage that still holds it.
+    const getItem = jest.spyOn(secure, 'getItem');
+    expect(await store.getToken()).toBeNull();
+    expect(await store.isLoggedIn()).toBe(false);
+    expect(getItem).not.toHaveBeenCalled();
+    // Nor at the next start: the token that could not be deleted was blanked.
+    getItem.mockRestore();
+    expect(await service().getToken()).toBeNull();
+  });
+
+  test('no token at all when neither deleting nor blanking works', async () => {
+    signedInDevice();
+    const store = service();
+    await store.init();
+    secure.fail('remove', 'user_token');
+    secure.fail('set', 'user_token');
+    await store.clearAuthCredentials();
+    expect(await store.getToken()).toBeNull();
+  });
+
+  test('a sign-out while the first storage read is under way does not bring the token back', async () => {
+    signedInDevice();
+    let finishRead: (value: string | null) => void = () => undefined;
+    jest.spyOn(secure, 'getItem').mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)));
+    const store = service();
+    const starting = store.init();
+    await store.clearAuthCredentials();
+    finishRead(TOKEN);
+    await starting;
+    expect(await store.getToken()).toBeNull();
+  });
+
+  test('a sign-in after a sign-out gives the new token', async () => {
+    signedInDevice();
+    const store = service();
+    await store.init();
+    await store.clearAuthCredentials();
+    await store.saveAuthCredentials({ token: 'new-token-value', userId: 'p-2', userType: 'patient' });
+    expect(await store.getToken()).toBe('new-token-value');
+    expect(await store.isLoggedIn()).toBe(true);
   });
 });

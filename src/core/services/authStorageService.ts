@@ -51,6 +51,14 @@ export class AuthStorageService {
 
   private tokenCache: string | null = null;
   private initializing: Promise<void> | undefined;
+  /**
+   * Set by a sign-out (or a failed save) in this process: from then on until
+   * the next sign-in no token is read back from storage, whose removal may
+   * have failed.
+   */
+  private signedOut = false;
+  /** Counts saves and sign-outs, so a storage read that started before one is not taken after it. */
+  private generation = 0;
 
   constructor(private readonly deps: AuthStorageDeps) {}
 
@@ -69,56 +77,70 @@ export class AuthStorageService {
   init(): Promise<void> {
     this.initializing ??= (async () => {
       appLogger.info('AuthStorageService: Initializing...');
+      const started = this.generation;
       const stored = await this.readTokenFromStorage();
-      // A sign-in saved meanwhile holds the newer token.
-      if (this.tokenCache === null || this.tokenCache === '') this.tokenCache = stored;
+      // A sign-in saved meanwhile holds the newer token; a sign-out meanwhile removed it.
+      if (this.generation === started && !this.signedOut) this.tokenCache = stored;
       appLogger.info(`AuthStorageService: Token loaded into cache: ${this.tokenCache !== null}`);
     })();
     return this.initializing;
   }
 
-  /** The bearer token, or null. Works with or without `init`. */
+  /** The bearer token, or null; after a sign-out null until the next sign-in. Works with or without `init`. */
   async getToken(): Promise<string | null> {
     if (this.tokenCache !== null && this.tokenCache !== '') {
       appLogger.debug('AuthStorageService: Returning cached token');
       return this.tokenCache;
     }
-    this.tokenCache = await this.readTokenFromStorage();
-    return this.tokenCache;
+    if (this.signedOut) return null;
+    const started = this.generation;
+    const stored = await this.readTokenFromStorage();
+    if (this.generation !== started) return this.tokenCache;
+    this.tokenCache = stored;
+    return stored;
   }
 
   /**
-   * Stores a completed sign-in; true when everything was stored. A token that
-   * does not read back identically is a failed save, and nothing else is
-   * written then.
+   * Stores a completed sign-in, all or nothing: true when everything was
+   * stored; on any failure whatever was written is removed again and false
+   * comes back. A token that does not read back identically is a failed
+   * save. The signed-in flag is written last, so a save cut short by the
+   * app's end does not count as a sign-in either.
    */
   async saveAuthCredentials(credentials: AuthCredentials): Promise<boolean> {
     const { token, email, userId, userType } = credentials;
     appLogger.info(`AuthStorageService: Saving auth credentials (type: ${userType})`);
+    this.generation += 1;
+    this.tokenCache = null;
     try {
       const { secureStorage, preferences } = this.deps;
       await secureStorage.setItem(AuthStorageKeys.token, token);
       const readBack = await secureStorage.getItem(AuthStorageKeys.token);
       if (readBack !== token) {
         appLogger.error('AuthStorageService: Token verification failed after save!');
+        // A failed save leaves no sign-in behind.
+        await this.removeEverything();
         return false;
       }
-      this.tokenCache = token;
       appLogger.info('AuthStorageService: Token saved and cached successfully');
 
       await preferences.setString(AuthStorageKeys.userType, userType);
-      await preferences.setBool(AuthStorageKeys.isLoggedIn, true);
       await preferences.setString(AuthStorageKeys.userId, userId);
       if (email !== null && email !== undefined) {
         await preferences.setString(AuthStorageKeys.userEmail, email);
       }
+      await preferences.setBool(AuthStorageKeys.isLoggedIn, true);
+      this.tokenCache = token;
+      this.signedOut = false;
       appLogger.info('AuthStorageService: Auth credentials saved successfully');
       return true;
     } catch (error) {
       appLogger.error(`AuthStorageService: Error saving auth credentials: ${String(error)}`);
+      await this.removeEverything();
       return false;
     }
   }
+
 
   /**
    * Removes the token and the sign-in preferences. The memory copy goes
@@ -127,9 +149,19 @@ export class AuthStorageService {
    */
   async clearAuthCredentials(): Promise<void> {
     appLogger.info('AuthStorageService: Clearing auth credentials');
+    if (await this.removeEverything()) appLogger.info('AuthStorageService: Auth credentials cleared');
+  }
+
+  /**
+   * Forgets the token in memory at once (and stops reading it back), then
+   * removes it and the sign-in preferences from storage; true when all went.
+   */
+  private async removeEverything(): Promise<boolean> {
+    this.generation += 1;
     this.tokenCache = null;
+    this.signedOut = true;
     const removals: (() => Promise<void>)[] = [
-      () => this.deps.secureStorage.deleteItem(AuthStorageKeys.token),
+      () => this.removeStoredToken(),
       ...SIGN_IN_PREFERENCES.map((key) => () => this.deps.preferences.remove(key)),
     ];
     let allRemoved = true;
@@ -141,7 +173,22 @@ export class AuthStorageService {
         appLogger.error(`AuthStorageService: Error clearing auth credentials: ${String(error)}`);
       }
     }
-    if (allRemoved) appLogger.info('AuthStorageService: Auth credentials cleared');
+    return allRemoved;
+  }
+
+  /** Deletes the stored token; when that fails, blanks it, which reads as no token at the next start. */
+  private async removeStoredToken(): Promise<void> {
+    try {
+      await this.deps.secureStorage.deleteItem(AuthStorageKeys.token);
+    } catch (error) {
+      try {
+        await this.deps.secureStorage.setItem(AuthStorageKeys.token, '');
+        appLogger.warning('AuthStorageService: The stored token could not be deleted; it was blanked instead');
+      } catch {
+        // Neither worked: report the deletion's failure.
+      }
+      throw error;
+    }
   }
 
   /**
