@@ -1,11 +1,11 @@
 import { createStore } from 'jotai';
 import { captureLogs } from '@test-support/captureLogs';
-import { NetworkException, UnauthorizedException } from '@/core/network/apiExceptions';
+import { NetworkException, ServerException, TimeoutException, UnauthorizedException } from '@/core/network/apiExceptions';
 import type { JsonObject } from '@/core/models/decode';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { DoctorData } from '@/core/models/doctorData';
 import { PatientData } from '@/core/models/patientData';
-import { AuthNotifier, AuthState, authProvider, signedOut, type AuthNotifierDeps } from './authProvider';
+import { AuthNotifier, AuthState, authProvider, serverUnreachable, signedOut, type AuthNotifierDeps } from './authProvider';
 
 const patientJson = { id: 'pat_1', firstName: 'Arif', lastName: 'Hossain', email: 'arif@example.com', doctor: { firstName: 'F' } };
 const doctorJson = { id: 'doc_1', firstName: 'Farhana', lastName: 'Rahman', email: 'f@example.com', experience: 12, isActive: true };
@@ -82,7 +82,6 @@ describe('restoring a stored sign-in', () => {
     ['"valid" as a text', {}, async () => ({ valid: 'true', patient: patientJson }), 'AuthNotifier: Token validation failed'],
     ['no patient entry', {}, async () => ({ valid: true }), 'AuthNotifier: Token validation failed'],
     ['a refused token', {}, async () => Promise.reject(new UnauthorizedException('Unauthorized')), 'AuthNotifier: Token validation error: ApiException: Unauthorized (Status: 401)'],
-    ['no network', {}, async () => Promise.reject(new NetworkException('No internet connection. Please check your network.')), 'AuthNotifier: Token validation error: ApiException: No internet connection. Please check your network. (Status: null)'],
     ['a record that fails to decode', {}, async () => ({ valid: true, patient: { id: 7 } }), 'AuthNotifier: Token validation error: '],
   ] as const)('clears the stored sign-in and signs out for %s', async (_what, stored, validate, message) => {
     const t = setUp(stored, validate);
@@ -90,6 +89,42 @@ describe('restoring a stored sign-in', () => {
     expect(t.state()).toEqual(AsyncValue.data(signedOut));
     expect(t.calls).toEqual(['clear']);
     expect(logs.entries.map((e) => e.message).some((m) => m.startsWith(message))).toBe(true);
+  });
+
+  it.each([
+    ['no network', new NetworkException('No internet connection. Please check your network.')],
+    ['a time-out', new TimeoutException('Connection timeout. Please try again.')],
+    ['a server that is down', new ServerException('Server error')],
+  ])('keeps the stored sign-in when the check gets %s, and checks again on retry', async (_what, error) => {
+    let answer: () => Promise<JsonObject> = async () => Promise.reject(error);
+    const t = setUp({}, () => answer());
+    await t.notifier.ensureBuilt();
+    expect(t.state()).toEqual(AsyncValue.data(serverUnreachable));
+    expect(t.calls).toEqual([]);
+
+    answer = async () => ({ valid: true, patient: patientJson });
+    const retrying = t.notifier.retry();
+    expect(t.state().status).toBe('loading');
+    await retrying;
+    expect(AsyncValue.latest(t.state())).toMatchObject({ isAuthenticated: true, userType: 'patient' });
+    expect(t.calls).toEqual(['call:init pat_1 Arif Hossain']);
+  });
+
+  it('clears the stored sign-in when the retry is refused', async () => {
+    let answer: () => Promise<JsonObject> = async () => Promise.reject(new NetworkException('offline'));
+    const t = setUp({}, () => answer());
+    await t.notifier.ensureBuilt();
+    answer = async () => Promise.reject(new UnauthorizedException('Unauthorized'));
+    await t.notifier.retry();
+    expect(t.state()).toEqual(AsyncValue.data(signedOut));
+    expect(t.calls).toEqual(['clear']);
+  });
+
+  it('does not check again on retry once the check had an answer', async () => {
+    const t = setUp({}, async () => ({ valid: true, patient: patientJson }));
+    await t.notifier.ensureBuilt();
+    await t.notifier.retry();
+    expect(t.validatedBy).toEqual(['patient']);
   });
 
   it('fails when the client cannot be prepared, and builds only once', async () => {

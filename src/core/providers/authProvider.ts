@@ -11,6 +11,7 @@ import { PatientData } from '@/core/models/patientData';
 import { fullNameOf } from '@/core/models/personName';
 import { definedOnly } from '@/core/models/record';
 import { ApiClient } from '@/core/network/apiClient';
+import { NetworkException, ServerException, TimeoutException } from '@/core/network/apiExceptions';
 import { AuthStorageService } from '@/core/services/authStorageService';
 import { DoctorAuthService, PatientAuthService } from '@/core/services/authServices';
 import { ZegoCallService } from '@/core/services/zegoCallService';
@@ -37,6 +38,11 @@ export const UserType = {
 
 export interface AuthState {
   readonly isAuthenticated: boolean;
+  /**
+   * Signed out for now because the server gave no answer when the stored
+   * sign-in was checked at start; the stored sign-in is kept for a retry.
+   */
+  readonly serverUnreachable?: boolean;
   readonly userType?: UserType;
   readonly patient?: PatientData;
   readonly doctor?: DoctorData;
@@ -44,6 +50,14 @@ export interface AuthState {
 
 /** The one signed-out value. */
 export const signedOut: AuthState = Object.freeze({ isAuthenticated: false });
+
+/** Signed out until the server answers; the stored sign-in stays. */
+export const serverUnreachable: AuthState = Object.freeze({ isAuthenticated: false, serverUnreachable: true });
+
+/** No answer from the server (no network, server down), as opposed to a refusal. */
+function isNoAnswer(error: unknown): boolean {
+  return error instanceof NetworkException || error instanceof TimeoutException || error instanceof ServerException;
+}
 
 export const AuthState = {
   /** Replaces the given records and keeps the others; a record cannot be removed this way. */
@@ -105,15 +119,28 @@ export class AuthNotifier {
 
   /** Restores the stored sign-in once per process; later calls wait for the same run. */
   ensureBuilt(): Promise<void> {
-    this.building ??= (async () => {
-      try {
-        const state = await this.build();
-        this.store.set(authProvider, AsyncValue.data(state));
-      } catch (error) {
-        this.store.set(authProvider, AsyncValue.error(error));
-      }
-    })();
+    this.building ??= this.restore();
     return this.building;
+  }
+
+  /**
+   * Checks the stored sign-in again after the server could not be reached;
+   * nothing when the state is anything else.
+   */
+  retry(): Promise<void> {
+    if (this.state?.serverUnreachable !== true) return this.building ?? this.ensureBuilt();
+    this.store.set(authProvider, AsyncValue.loading(this.state));
+    this.building = this.restore();
+    return this.building;
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      const state = await this.build();
+      this.store.set(authProvider, AsyncValue.data(state));
+    } catch (error) {
+      this.store.set(authProvider, AsyncValue.error(error));
+    }
   }
 
   private get state(): AuthState | undefined {
@@ -173,6 +200,11 @@ export class AuthNotifier {
       }
       appLogger.warning('AuthNotifier: Token validation failed');
     } catch (error) {
+      if (isNoAnswer(error)) {
+        // Nothing was refused: a flaky connection must not cost the patient their sign-in.
+        appLogger.warning(`AuthNotifier: The server could not be reached - keeping the stored sign-in: ${String(error)}`);
+        return serverUnreachable;
+      }
       appLogger.error(`AuthNotifier: Token validation error: ${String(error)}`);
     }
     await this._clearAuthData();
