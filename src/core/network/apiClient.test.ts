@@ -167,6 +167,39 @@ describe('requests over the wire', () => {
     expect(logs.messages('debug')).toContain('Request: FormData detected, removed Content-Type header');
   });
 
+  test('sends nothing when the settings refused the server address', async () => {
+    const client = await makeClient({ baseUrl: '' });
+    await expect(client.get('/config')).rejects.toThrow('No secure server address is set up for this app');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  describe('uploads', () => {
+    const upload = (client: ApiClient) => {
+      const form = new FormData();
+      form.append('file', new Blob(['x'.repeat(64 * 1024)], { type: 'image/png' }), 'scan.png');
+      return client.post('/storage/upload', form);
+    };
+
+    test('have no overall deadline: a reply later than the request time-out still arrives', async () => {
+      server.setHandler(() => ({ delayMs: 400, body: { success: true, url: '/uploads/scan.png' } }));
+      const client = await makeClient({ timeoutMs: 100, uploadIdleTimeoutMs: 2_000 });
+      await expect(upload(client)).resolves.toMatchObject({ status: 200 });
+    });
+
+    test('give up with a time-out once nothing has moved for the idle time', async () => {
+      server.setHandler(() => ({ delayMs: 5_000, body: { success: true } }));
+      const client = await makeClient({ timeoutMs: 60_000, uploadIdleTimeoutMs: 300 });
+      const started = Date.now();
+      const error: unknown = await upload(client).then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(TimeoutException);
+      expect((error as TimeoutException).message).toBe('Request timeout. Please try again.');
+      expect(Date.now() - started).toBeLessThan(3_000);
+    });
+  });
+
   test('an absolute URL given as a path stays under the base URL, so the token never leaves for another host', async () => {
     const elsewhere = await startLocalHttpServer();
     try {

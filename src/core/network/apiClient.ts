@@ -18,6 +18,7 @@ import { getPlatformPackageName } from '@/platform/packageInfo';
 import { buildSettings } from '@/core/config/env';
 import { AuthStorageService } from '@/core/services/authStorageService';
 import { appLogger } from '@/core/utils/appLogger';
+import { ApiException, TimeoutException } from './apiExceptions';
 import { toApiException } from './apiFailures';
 import { isFormData } from './formData';
 import { bodyLogText, headerLogLines, transportErrorSummary } from './logMasking';
@@ -43,9 +44,12 @@ export interface ApiClientDeps {
   readonly logBodies: boolean;
   /** Waiting time for the reply. */
   readonly timeoutMs: number;
+  /** An upload has no overall deadline; it gives up when nothing has moved either way for this long. */
+  readonly uploadIdleTimeoutMs: number;
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000;
+const DEFAULT_UPLOAD_IDLE_TIMEOUT_MS = 30_000;
 
 export class ApiClient {
   private static _instance: ApiClient | undefined;
@@ -62,6 +66,7 @@ export class ApiClient {
       baseUrl: deps.baseUrl ?? buildSettings.apiBaseUrl,
       logBodies: deps.logBodies ?? buildSettings.isDevelopment,
       timeoutMs: deps.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      uploadIdleTimeoutMs: deps.uploadIdleTimeoutMs ?? DEFAULT_UPLOAD_IDLE_TIMEOUT_MS,
     };
   }
 
@@ -139,12 +144,49 @@ export class ApiClient {
   private async send(config: AxiosRequestConfig): Promise<ApiResponse> {
     const http = this.http;
     if (http === undefined) throw new Error('ApiClient: init() must complete before the first request');
-    // An upload may take longer than the reply time-out to send; its size is bounded instead.
-    const request = isFormData(config.data) ? { ...config, timeout: 0 } : config;
+    // The settings refused the address (a release build over plain http): nothing leaves the device.
+    if (this.deps.baseUrl === '') throw new ApiException('No secure server address is set up for this app');
+    if (isFormData(config.data)) return this.sendUpload(http, config);
     try {
-      return await http.request<unknown>(request);
+      return await http.request<unknown>(config);
     } catch (error) {
       throw isAxiosError(error) ? toApiException(error) : error;
+    }
+  }
+
+  /**
+   * An upload may take longer than the reply time-out to send a large file
+   * over a slow link, so it has no overall deadline; instead it is given up
+   * once nothing has moved (sent or received) for the idle time-out.
+   */
+  private async sendUpload(http: AxiosInstance, config: AxiosRequestConfig): Promise<ApiResponse> {
+    const controller = new AbortController();
+    let stalled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stillMoving = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        controller.abort();
+      }, this.deps.uploadIdleTimeoutMs);
+    };
+    stillMoving();
+    try {
+      return await http.request<unknown>({
+        ...config,
+        timeout: 0,
+        signal: controller.signal,
+        onUploadProgress: stillMoving,
+        onDownloadProgress: stillMoving,
+      });
+    } catch (error) {
+      if (stalled) {
+        appLogger.error(`Upload to ${config.url ?? ''} stalled: nothing moved for ${this.deps.uploadIdleTimeoutMs} ms`);
+        throw new TimeoutException('Request timeout. Please try again.');
+      }
+      throw isAxiosError(error) ? toApiException(error) : error;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
