@@ -22,6 +22,7 @@ import { useFormController } from '@/core/widgets/AppForm';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { PhoneNumberField } from '@/core/widgets/PhoneNumberField';
+import { fullPhoneNumber } from '@/core/widgets/phoneNumberRules';
 import { useTextController } from '@/core/widgets/textController';
 import { AccountFormPage, formGaps, LoginLinkRow, mutedTextColour, NewPasswordFields } from './AccountFormPage';
 import { emailRule, nameRule, phoneRule, ruleText } from './accountRules';
@@ -141,7 +142,7 @@ export function RegisterScreen() {
         invalidNumberMessage="Invalid Mobile Number"
         validator={(phone) => tr(phoneRule(phone))}
         onChanged={(phone) => {
-          _fullPhoneNumber.current = `${phone.countryCode}${phone.number}`;
+          _fullPhoneNumber.current = fullPhoneNumber(phone);
         }}
         testID="register-phone"
       />

@@ -27,7 +27,8 @@ import { AppForm, useFormController } from '@/core/widgets/AppForm';
 import { AppTextField, type IconSource } from '@/core/widgets/AppTextField';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { PasswordField, usePasswordVisibility } from '@/core/widgets/PasswordField';
-import { PhoneNumberField, type PhoneNumberValue } from '@/core/widgets/PhoneNumberField';
+import { PhoneNumberField } from '@/core/widgets/PhoneNumberField';
+import { fullPhoneNumber, type PhoneNumberValue } from '@/core/widgets/phoneNumberRules';
 import { useTextController } from '@/core/widgets/textController';
 import {
   CODE_REJECTED_SNACK_MS,
@@ -149,7 +150,7 @@ export function useSignInFlow(requests: SignInRequests) {
   };
 
   const onPhoneChanged = (phone: PhoneNumberValue) => {
-    assembledNumber.current = phone.countryCode + phone.number;
+    assembledNumber.current = fullPhoneNumber(phone);
     if (phone.countryISOCode !== phoneCountry) setPhoneCountry(phone.countryISOCode);
   };
 

@@ -4,7 +4,7 @@
  * answer into what the field shows.
  */
 import type { TFunction } from 'i18next';
-import type { PhoneNumberValue } from '@/core/widgets/PhoneNumberField';
+import type { PhoneNumberValue } from '@/core/widgets/phoneNumberRules';
 
 /** A validator's answer: the translation key of the error, or null when the value passes. */
 export type RuleResult = string | null;
