@@ -18,9 +18,7 @@ import { appRouter } from '@/core/routing/appRouter';
 import { AuthRepository } from '@/core/services/authRepository';
 import { primaryColor, type AppThemeData } from '@/core/theme/appTheme';
 import { appLogger } from '@/core/utils/appLogger';
-import { displayErrorText } from '@/core/utils/errorText';
 import { AppException } from '@/core/utils/exceptions';
-import { useMounted } from '@/core/utils/useMounted';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { DoctorPasswordResetDialog } from './DoctorPasswordResetDialog';
 import { pageStyles } from './LoginScreenParts';
@@ -40,7 +38,6 @@ async function signInDoctor(reply: JsonObject) {
 export function DoctorLoginScreen() {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
-  const isMounted = useMounted();
   const [repository] = useState(() => AuthRepository.instance);
   const flow = useSignInFlow({
     startWithPhone: false,
@@ -50,7 +47,6 @@ export function DoctorLoginScreen() {
     signIn: signInDoctor,
     home: '/doctor/dashboard',
   });
-  const { setBusy } = flow;
   // The open reset dialog: its token, and an id that gives each opening fresh fields.
   const [resetDialog, setResetDialog] = useState<{ readonly id: number; readonly token: string } | null>(null);
 
@@ -73,16 +69,11 @@ export function DoctorLoginScreen() {
       showSnackBar(t('please_enter_valid_email'), 'warning');
       return;
     }
-    setBusy(true);
-    try {
+    await flow.submit(async ({ stillShown }) => {
       const reply = await repository.sendDoctorPasswordResetOtp(email);
-      if (!isMounted()) return;
+      if (!stillShown()) return;
       _showPasswordResetDialog(typeof reply.verificationToken === 'string' ? reply.verificationToken : null);
-    } catch (error) {
-      if (isMounted()) showSnackBar(displayErrorText(error), 'error');
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    });
   };
 
   return (

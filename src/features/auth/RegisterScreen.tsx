@@ -5,7 +5,7 @@
  *
  * Its field rules (accountRules.ts) are shared with the password-reset pages.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -14,12 +14,10 @@ import { AuthNotifier, PatientData } from '@/core/providers/authProvider';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthRepository } from '@/core/services/authRepository';
 import type { AppThemeData } from '@/core/theme/appTheme';
-import { displayErrorText } from '@/core/utils/errorText';
 import { AppException } from '@/core/utils/exceptions';
-import { useMounted } from '@/core/utils/useMounted';
+import { useSubmit } from '@/core/utils/useSubmit';
 import { AppButton } from '@/core/widgets/AppButton';
 import { useFormController } from '@/core/widgets/AppForm';
-import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { PhoneNumberField } from '@/core/widgets/PhoneNumberField';
 import { fullPhoneNumber } from '@/core/widgets/phoneNumberRules';
@@ -32,7 +30,6 @@ export { confirmationRule, emailRule, nameRule, passwordRule, phoneRule, type Ru
 export function RegisterScreen() {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
-  const isMounted = useMounted();
   const _formKey = useFormController();
   const _firstNameController = useTextController();
   const _lastNameController = useTextController();
@@ -40,30 +37,15 @@ export function RegisterScreen() {
   const _phoneController = useTextController();
   const _passwordController = useTextController();
   const _confirmPasswordController = useTextController();
-  const [_isLoading, _setIsLoading] = useState(false);
+  const { busy: _isLoading, submit } = useSubmit();
   // Read only when the button is pressed; no need to redraw on each keystroke.
   const _fullPhoneNumber = useRef('');
-
-  useEffect(() => {
-    const controllers = [
-      _firstNameController,
-      _lastNameController,
-      _emailController,
-      _phoneController,
-      _passwordController,
-      _confirmPasswordController,
-    ];
-    return () => {
-      for (const c of controllers) c.dispose();
-    };
-  }, [_firstNameController, _lastNameController, _emailController, _phoneController, _passwordController, _confirmPasswordController]);
 
   const tr = ruleText(t);
 
   async function _handleRegister() {
     if (!_formKey.validate()) return;
-    _setIsLoading(true);
-    try {
+    await submit(async ({ stillShown }) => {
       const phone = _fullPhoneNumber.current;
       const reply = await AuthRepository.instance.registerPatientFull(
         _emailController.text.trim(),
@@ -72,7 +54,7 @@ export function RegisterScreen() {
         _passwordController.text,
         phone === '' ? undefined : phone,
       );
-      if (!isMounted()) return;
+      if (!stillShown()) return;
 
       const token = reply.access_token;
       const patientJson = reply.patient;
@@ -82,12 +64,8 @@ export function RegisterScreen() {
       }
       const patient = PatientData.fromJson(patientJson);
       await AuthNotifier.instance.loginAsPatient(patient, token);
-      if (isMounted()) appRouter.go('/home');
-    } catch (error) {
-      if (isMounted()) showSnackBar(displayErrorText(error), 'error');
-    } finally {
-      if (isMounted()) _setIsLoading(false);
-    }
+      if (stillShown()) appRouter.go('/home');
+    });
   }
 
   return (
