@@ -16,7 +16,7 @@ import { isJsonObject, type JsonObject } from '@/core/models/decode';
 import { AuthNotifier, DoctorData } from '@/core/providers/authProvider';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthRepository } from '@/core/services/authRepository';
-import { primaryColor, type AppThemeData } from '@/core/theme/appTheme';
+import type { AppThemeData } from '@/core/theme/appTheme';
 import { appLogger } from '@/core/utils/appLogger';
 import { AppException } from '@/core/utils/exceptions';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
@@ -90,7 +90,7 @@ export function DoctorLoginScreen() {
       }}
       header={
         <View style={pageStyles.header}>
-          <Text variant="headlineMedium" style={[pageStyles.title, { color: primaryColor, textAlign: 'center' }]}>
+          <Text variant="headlineMedium" style={[pageStyles.title, { color: theme.app.brand, textAlign: 'center' }]}>
             {t('doctor_login')}
           </Text>
           <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant, textAlign: 'center' }}>

@@ -10,7 +10,7 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { optString } from '@/core/models/decode';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthRepository } from '@/core/services/authRepository';
-import { primaryColor, type AppThemeData } from '@/core/theme/appTheme';
+import type { AppThemeData } from '@/core/theme/appTheme';
 import { appLogger } from '@/core/utils/appLogger';
 import { useSubmit } from '@/core/utils/useSubmit';
 import { AppButton } from '@/core/widgets/AppButton';
@@ -19,7 +19,7 @@ import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { usePasswordVisibility } from '@/core/widgets/PasswordField';
 import { useTextController } from '@/core/widgets/textController';
-import { AccountFormPage, formGaps, LoginLinkRow, mutedTextColour, NewPasswordFields } from './AccountFormPage';
+import { AccountFormPage, formGaps, LoginLinkRow, NewPasswordFields } from './AccountFormPage';
 import { emailRule, ruleText, type RuleResult } from './accountRules';
 
 export const OTP_LENGTH = 6;
@@ -34,6 +34,7 @@ export function otpRule(value: string | null | undefined): RuleResult {
 export function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
+  const { infoBox } = theme.app;
   const _formKey = useFormController();
   const _emailController = useTextController();
   const _otpController = useTextController();
@@ -87,14 +88,14 @@ export function ForgotPasswordScreen() {
   return (
     <AccountFormPage testID="forgot-password-screen" title={t('forgot_password')} form={_formKey}>
       <View style={styles.centre}>
-        <Icon source={_otpSent ? 'lock-reset' : 'email-outline'} size={80} color={primaryColor} />
+        <Icon source={_otpSent ? 'lock-reset' : 'email-outline'} size={80} color={theme.app.brand} />
       </View>
       <View style={formGaps.gap24} />
       <Text variant="headlineMedium" style={styles.heading}>
         {t(_otpSent ? 'reset_your_password' : 'forgot_password')}
       </Text>
       <View style={formGaps.gap8} />
-      <Text variant="bodyMedium" style={[styles.centredText, { color: mutedTextColour(theme) }]}>
+      <Text variant="bodyMedium" style={[styles.centredText, { color: theme.app.mutedText }]}>
         {t(_otpSent ? 'enter_otp_and_new_password' : 'enter_email_for_reset')}
       </Text>
       <View style={formGaps.gap32} />
@@ -162,9 +163,9 @@ export function ForgotPasswordScreen() {
       ) : null}
 
       <View style={formGaps.gap24} />
-      <View style={styles.infoBox}>
-        <Icon source="information-outline" size={20} color="#1976D2" />
-        <Text style={styles.infoText}>{t('phone_users_no_password')}</Text>
+      <View style={[styles.infoBox, { backgroundColor: infoBox.background, borderColor: infoBox.border }]}>
+        <Icon source="information-outline" size={20} color={infoBox.icon} />
+        <Text style={[styles.infoText, { color: infoBox.text }]}>{t('phone_users_no_password')}</Text>
       </View>
 
       <View style={formGaps.gap24} />
@@ -184,8 +185,6 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#90CAF9',
-    backgroundColor: '#E3F2FD',
   },
-  infoText: { flex: 1, fontSize: 13, color: '#0D47A1' },
+  infoText: { flex: 1, fontSize: 13 },
 });

@@ -22,7 +22,7 @@ import { AppTextField } from '@/core/widgets/AppTextField';
 import { PhoneNumberField } from '@/core/widgets/PhoneNumberField';
 import { fullPhoneNumber } from '@/core/widgets/phoneNumberRules';
 import { useTextController } from '@/core/widgets/textController';
-import { AccountFormPage, formGaps, LoginLinkRow, mutedTextColour, NewPasswordFields } from './AccountFormPage';
+import { AccountFormPage, formGaps, LoginLinkRow, NewPasswordFields } from './AccountFormPage';
 import { emailRule, nameRule, phoneRule, ruleText } from './accountRules';
 
 export { confirmationRule, emailRule, nameRule, passwordRule, phoneRule, type RuleResult } from './accountRules';
@@ -74,7 +74,7 @@ export function RegisterScreen() {
         {t('register')}
       </Text>
       <View style={formGaps.gap8} />
-      <Text variant="bodyMedium" style={{ color: mutedTextColour(theme) }}>
+      <Text variant="bodyMedium" style={{ color: theme.app.mutedText }}>
         {t('create_account')}
       </Text>
       <View style={formGaps.gap32} />

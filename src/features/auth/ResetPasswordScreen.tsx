@@ -14,7 +14,7 @@ import { useFormController } from '@/core/widgets/AppForm';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { useTextController } from '@/core/widgets/textController';
-import { AccountFormPage, formGaps, mutedTextColour } from './AccountFormPage';
+import { AccountFormPage, formGaps } from './AccountFormPage';
 import { confirmationRule, passwordRule, ruleText } from './accountRules';
 
 /** This page asks for eight characters, not the six of the other password fields. */
@@ -44,7 +44,7 @@ export function ResetPasswordScreen() {
         {t('reset_password')}
       </Text>
       <View style={formGaps.gap8} />
-      <Text variant="bodyMedium" style={{ color: mutedTextColour(theme) }}>
+      <Text variant="bodyMedium" style={{ color: theme.app.mutedText }}>
         Enter your new password
       </Text>
       <View style={formGaps.gap32} />

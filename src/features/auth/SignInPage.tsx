@@ -13,7 +13,7 @@
  */
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { JsonObject } from '@/core/models/decode';
@@ -38,10 +38,10 @@ import {
   isCodeRejection,
   LanguagePill,
   LoginMethodChips,
-  logo,
   pageStyles,
   readSendCodeReply,
   toggleAppLanguage,
+  Wordmark,
 } from './LoginScreenParts';
 
 /** What a sign-in page asks of its server, and where it goes once signed in. */
@@ -182,7 +182,7 @@ export function SignInPage({
   flow: SignInFlow;
   testID: string;
   look: SignInFieldLook;
-  /** Between the logo and the mode chips. */
+  /** Between the wordmark and the mode chips. */
   header: ReactNode;
   onForgotPassword: () => void;
   forgotPasswordDisabled?: boolean;
@@ -256,7 +256,7 @@ export function SignInPage({
       <ScrollView contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled">
         <AppForm controller={flow.form}>
           <LanguagePill language={i18n.language} onToggle={() => void toggleAppLanguage()} />
-          <Image source={logo} style={pageStyles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Wordmark />
           {header}
           <LoginMethodChips phoneMode={phoneMode} onPhoneChip={(selected) => flow.selectMode(selected)} onEmailChip={(selected) => flow.selectMode(!selected)} t={t} />
           <View style={pageStyles.fields}>{!phoneMode ? emailFace : codeSent ? codeFace : phoneFace}</View>
