@@ -20,9 +20,6 @@ import { AsyncValue } from '@/core/utils/asyncValue';
 import { AppException } from '@/core/utils/exceptions';
 import { appStore, type AppStore } from './store';
 
-// The sign-in screens still import the two records from here.
-export { DoctorData, PatientData };
-
 export type UserType = 'patient' | 'doctor';
 
 export const UserType = {

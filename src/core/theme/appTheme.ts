@@ -1,7 +1,8 @@
 /**
  * The light and dark Material 3 looks, generated from one seed colour the
  * way Material's own tooling does (tonal-spot scheme), plus the app's fixed
- * choices for buttons, fields, cards, pages and app bars.
+ * choices for buttons, fields, cards, pages and app bars and its named
+ * colours (the fixed colours of screens and shared widgets).
  */
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
@@ -15,6 +16,28 @@ export interface AppThemeExtras {
   readonly card: { readonly background?: string; readonly radius: number; readonly elevation: 2 };
   readonly field: { readonly fill: string; readonly outline: string; readonly focused: string; readonly error: string; readonly radius: number };
   readonly button: { readonly background: string; readonly foreground: string; readonly radius: number; readonly paddingH: number; readonly paddingV: number };
+  // The named colours: every fixed colour a screen or shared widget paints
+  // with, so that no feature writes one of its own.
+  /** The brand blue, for what is drawn in it (the language pill, the doctor page's title, large icons). */
+  readonly brand: string;
+  /** Text and icons on the brand blue. */
+  readonly onBrand: string;
+  /** The grey of secondary texts on the account pages. */
+  readonly mutedText: string;
+  /** A notice box with a border (the password reset's note for phone users). */
+  readonly infoBox: { readonly background: string; readonly border: string; readonly text: string; readonly icon: string };
+  /** A tinted box that leads to another page (the patient sign-in's doctor box). */
+  readonly linkBox: { readonly background: string; readonly text: string; readonly link: string };
+  /** The first page, under the white logo. */
+  readonly splash: { readonly background: string; readonly foreground: string };
+  /** The dots of pages not on show (the intro). */
+  readonly inactiveDot: string;
+  /** The coloured snack bars and their text; notices take the theme's own. */
+  readonly snackBar: { readonly success: string; readonly error: string; readonly warning: string; readonly onColoured: string };
+  /** Loading placeholders: the same on a light and a dark page. */
+  readonly placeholder: { readonly surface: string; readonly border: string; readonly tint: string };
+  /** The placeholders' grey shapes and the light band of the loading sweep. */
+  readonly shimmer: { readonly shape: string; readonly bandEdge: string; readonly bandCentre: string };
 }
 
 export type AppThemeData = MD3Theme & { readonly app: AppThemeExtras };
@@ -84,6 +107,21 @@ function build(isDark: boolean): AppThemeData {
         radius: 12,
       },
       button: { background: primaryColor, foreground: '#FFFFFF', radius: 12, paddingH: 32, paddingV: 16 },
+      brand: primaryColor,
+      onBrand: '#FFFFFF',
+      mutedText: isDark ? '#BDBDBD' : '#757575',
+      // The light-blue boxes of the light page become deep blue ones with light text.
+      infoBox: isDark
+        ? { background: '#102A43', border: '#1E4E79', text: '#BBDEFB', icon: '#90CAF9' }
+        : { background: '#E3F2FD', border: '#90CAF9', text: '#0D47A1', icon: '#1976D2' },
+      linkBox: isDark
+        ? { background: '#102A43', text: '#E0E0E0', link: '#9FB2FF' }
+        : { background: '#E3F2FD', text: '#424242', link: primaryColor },
+      splash: { background: primaryColor, foreground: '#FFFFFF' },
+      inactiveDot: '#9E9E9E',
+      snackBar: { success: '#4CAF50', error: '#F44336', warning: '#FF9800', onColoured: '#FFFFFF' },
+      placeholder: { surface: '#FFFFFF', border: '#9E9E9E', tint: primaryColor },
+      shimmer: { shape: '#E0E0E0', bandEdge: '#EBEBF4', bandCentre: '#F4F4F4' },
     },
   };
 }

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderWithTheme } from '@test-support/renderWithTheme';
+import { StyleSheet } from 'react-native';
+import { bothThemes, renderWithTheme } from '@test-support/renderWithTheme';
 import { displayErrorText } from '@/core/utils/errorText';
 import { SnackBarHost, showSnackBar, snackBarAtom } from './AppSnackBar';
 import { appStore } from '@/core/providers/store';
@@ -18,6 +19,21 @@ describe('snack bar', () => {
     act(() => jest.advanceTimersByTime(3500));
     expect(appStore.get(snackBarAtom)).toBeNull();
     jest.useRealTimers();
+  });
+
+  describe.each(bothThemes)('in the %s theme', (_name, theme) => {
+    it.each([
+      ['success', '#4CAF50', '#FFFFFF'],
+      ['error', '#F44336', '#FFFFFF'],
+      ['warning', '#FF9800', '#FFFFFF'],
+      // Notices keep the theme's own snack-bar colours.
+      ['info', theme.colors.inverseSurface, theme.colors.inverseOnSurface],
+    ] as const)('paints a %s message %s with %s text', (kind, background, text) => {
+      renderWithTheme(<SnackBarHost />, { theme });
+      act(() => showSnackBar('Saved', kind));
+      expect(StyleSheet.flatten(screen.getByTestId(`snackbar-${kind}`).props.style).backgroundColor).toBe(background);
+      expect(screen.getByText('Saved')).toHaveStyle({ color: text });
+    });
   });
 });
 

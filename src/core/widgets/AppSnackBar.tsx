@@ -1,12 +1,14 @@
 /**
  * The app's one snack bar: green for success, red for failure, the default
- * colour for notices and orange for an input warning. Anything (screens,
- * services after an await) shows one through `showSnackBar`.
+ * colour for notices and orange for an input warning (the theme's named
+ * snack-bar colours). Anything (screens, services after an await) shows one
+ * through `showSnackBar`.
  */
 import { atom, useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
 import { appStore } from '@/core/providers/store';
+import type { AppThemeData } from '@/core/theme/appTheme';
 
 export type SnackBarKind = 'success' | 'error' | 'info' | 'warning';
 
@@ -18,13 +20,6 @@ export interface SnackBarMessage {
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
-
-const colours: Record<SnackBarKind, string | undefined> = {
-  success: '#4CAF50',
-  error: '#F44336',
-  info: undefined,
-  warning: '#FF9800',
-};
 
 export const snackBarAtom = atom<SnackBarMessage | null>(null);
 
@@ -42,8 +37,9 @@ export function hideSnackBar(id?: number): void {
 
 export function SnackBarHost() {
   const message = useAtomValue(snackBarAtom, { store: appStore });
+  const { snackBar } = useTheme<AppThemeData>().app;
   if (!message) return null;
-  const background = colours[message.kind];
+  const background = message.kind === 'info' ? undefined : snackBar[message.kind];
   return (
     <Snackbar
       key={message.id}
@@ -51,7 +47,7 @@ export function SnackBarHost() {
       duration={message.durationMs}
       onDismiss={() => hideSnackBar(message.id)}
       style={background ? [styles.bar, { backgroundColor: background }] : styles.bar}
-      theme={background ? { colors: { inverseOnSurface: '#FFFFFF' } } : undefined}
+      theme={background ? { colors: { inverseOnSurface: snackBar.onColoured } } : undefined}
       testID={`snackbar-${message.kind}`}
     >
       {message.text}

@@ -1,16 +1,19 @@
 /**
  * Stand-ins for cards and rows while their data loads. Each is meant as the
- * child of a `Shimmer`; their sizes and colours are fixed and do not follow
- * the theme, so they look the same on a light and a dark page.
+ * child of a `Shimmer`; their sizes are fixed and their colours are the
+ * theme's placeholder colours, which are the same in the light and the dark
+ * theme, so they look the same on a light and a dark page.
  */
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
-import { primaryColor } from '@/core/theme/appTheme';
+import { useTheme } from 'react-native-paper';
+import type { AppThemeData } from '@/core/theme/appTheme';
 import { elevation2Shadow } from './elevation';
 import { ShimmerBlock, ShimmerCircle, useShimmerPaint } from './Shimmer';
 
-const WHITE = '#FFFFFF';
-const GREY = '#9E9E9E';
+function usePlaceholderColours() {
+  return useTheme<AppThemeData>().app.placeholder;
+}
 
 interface SurfaceProps {
   readonly colour: string;
@@ -48,10 +51,11 @@ function Gap({ size }: { size: number }) {
 
 /** An appointment card of the doctor's dashboard. */
 export function AppointmentCardPlaceholder() {
+  const colours = usePlaceholderColours();
   return (
     <PlaceholderSurface
       testID="appointment-card-placeholder"
-      colour={WHITE}
+      colour={colours.surface}
       elevated
       style={{ borderRadius: 12, padding: 12, marginBottom: 12 }}
     >
@@ -81,10 +85,11 @@ export function RecentPatientCardPlaceholder() {
 
 /** A row of the doctor's patient list. */
 export function PatientListItemPlaceholder() {
+  const colours = usePlaceholderColours();
   return (
     <PlaceholderSurface
       testID="patient-list-item-placeholder"
-      colour={WHITE}
+      colour={colours.surface}
       elevated
       style={{ borderRadius: 12, padding: 14, marginBottom: 12 }}
     >
@@ -102,10 +107,11 @@ export function PatientListItemPlaceholder() {
 
 /** A row of the doctor's chat list. */
 export function ChatContactPlaceholder() {
+  const colours = usePlaceholderColours();
   return (
     <PlaceholderSurface
       testID="chat-contact-placeholder"
-      colour={WHITE}
+      colour={colours.surface}
       elevated
       style={{ borderRadius: 12, paddingHorizontal: 16, paddingVertical: 12, marginBottom: 12 }}
     >
@@ -128,6 +134,7 @@ export function ChatContactPlaceholder() {
  * circle, white and with a square bottom-left corner.
  */
 export function ChatMessagePlaceholder({ isMe }: { isMe: boolean }) {
+  const colours = usePlaceholderColours();
   return (
     <View
       testID={isMe ? 'chat-message-placeholder-mine' : 'chat-message-placeholder-theirs'}
@@ -141,7 +148,7 @@ export function ChatMessagePlaceholder({ isMe }: { isMe: boolean }) {
       )}
       <PlaceholderSurface
         testID="chat-message-placeholder-bubble"
-        colour={isMe ? primaryColor : WHITE}
+        colour={isMe ? colours.tint : colours.surface}
         alpha={isMe ? 30 / 255 : 1}
         style={{
           width: 200,
@@ -161,10 +168,11 @@ export function ChatMessagePlaceholder({ isMe }: { isMe: boolean }) {
 
 /** The next-appointment card of the patient home. */
 export function NextAppointmentCardPlaceholder() {
+  const colours = usePlaceholderColours();
   return (
     <PlaceholderSurface
       testID="next-appointment-card-placeholder"
-      colour={primaryColor}
+      colour={colours.tint}
       elevated
       style={{ borderRadius: 16, marginHorizontal: 20, marginVertical: 10, padding: 20 }}
     >
@@ -183,11 +191,12 @@ export function NextAppointmentCardPlaceholder() {
 
 /** A free-slot card of the patient home. */
 export function SlotCardPlaceholder() {
+  const colours = usePlaceholderColours();
   return (
     <PlaceholderSurface
       testID="slot-card-placeholder"
-      colour={WHITE}
-      border={{ colour: GREY, alpha: 60 / 255 }}
+      colour={colours.surface}
+      border={{ colour: colours.border, alpha: 60 / 255 }}
       style={{ width: 140, borderRadius: 16, marginHorizontal: 8, padding: 14, ...styles.centred }}
     >
       <ShimmerBlock width={60} height={12} />
@@ -201,10 +210,11 @@ export function SlotCardPlaceholder() {
 
 /** The last-appointment and last-prescription cards of the patient home. */
 export function IconRowCardPlaceholder() {
+  const colours = usePlaceholderColours();
   return (
     <PlaceholderSurface
       testID="icon-row-card-placeholder"
-      colour={WHITE}
+      colour={colours.surface}
       elevated
       style={{ borderRadius: 16, marginHorizontal: 20, marginVertical: 8, padding: 16 }}
     >

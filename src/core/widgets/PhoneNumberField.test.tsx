@@ -1,7 +1,7 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { renderWithTheme } from '@test-support/renderWithTheme';
 import { AppForm, FormController } from './AppForm';
-import { countryList, PhoneNumberField, searchCountries, type PhoneNumberValue } from './PhoneNumberField';
+import { PhoneNumberField, type PhoneNumberValue } from './PhoneNumberField';
 import { TextController } from './textController';
 
 const required = (phone: PhoneNumberValue) => (phone.number === '' ? 'field_required' : null);
@@ -115,24 +115,12 @@ describe('PhoneNumberField country change', () => {
     expect(controller.text).toBe('2025550123');
   });
 
-  it('finds countries by name in the chosen language or by calling code', async () => {
+  it('names the countries in the chosen language, on its button and in the picker', async () => {
     const user = userEvent.setup();
     renderField('BD', 'bn');
+    expect(screen.getByTestId('phone-country')).toHaveAccessibleName('বাংলাদেশ +880');
     await user.press(screen.getByTestId('phone-country'));
     await user.type(screen.getByTestId('phone-search'), 'ভারত');
     expect(within(screen.getByTestId('phone-country-IN')).getByText('ভারত')).toBeOnTheScreen();
-    expect(screen.queryByTestId('phone-country-BD')).toBeNull();
-
-    expect(searchCountries(countryList('en'), '+880').map((c) => c.iso)).toEqual(['BD']);
-  });
-});
-
-describe('countryList', () => {
-  it.each(['en', 'bn'])('puts Bangladesh first and sorts the rest by their %s names', (language) => {
-    const list = countryList(language);
-    expect(list[0]).toMatchObject({ iso: 'BD', callingCode: '880', flag: '🇧🇩' });
-    const rest = list.slice(1).map((c) => c.name);
-    expect(rest).toEqual([...rest].sort((a, b) => a.localeCompare(b, language)));
-    expect(new Set(list.map((c) => c.iso)).size).toBe(list.length);
   });
 });

@@ -1,140 +1,41 @@
 /**
- * The phone-number input with its country picker: a country button (drop-down
- * icon, flag, calling code) in front of the national digits, a searchable
- * list of countries (Bangladesh first), and a length check per country from
- * libphonenumber's metadata.
+ * The phone-number input: a country button (drop-down icon, flag, calling
+ * code) that opens the country picker, in front of the national digits.
  *
  * The field checks itself as the user types and again when the enclosing
  * `AppForm` validates. A text of digits must have one of the country's
  * national number lengths, else it shows `invalidNumberMessage`; an empty
  * text shows what the screen's `validator` said at the last change (nothing
  * before the first one, so an untouched field passes). Typing is capped at
- * the country's longest national number and keeps digits only.
+ * the country's longest national number and keeps digits only. The rules
+ * themselves are in `phoneNumberRules.ts`.
  *
  * `onChanged` reports the country's ISO code, its calling code with a
  * leading "+" and the digits after every edit and after every change of
  * country, so the number a screen assembles always carries the calling code
  * of the country on show.
  */
-import isoCountries from 'i18n-iso-countries';
-import bnCountryNames from 'i18n-iso-countries/langs/bn.json';
-import enCountryNames from 'i18n-iso-countries/langs/en.json';
-import { getCountries, getCountryCallingCode, isSupportedCountry, Metadata, type CountryCode } from 'libphonenumber-js';
-import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Icon, Modal, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { useFormField } from './AppForm';
 import type { IconSource } from './AppTextField';
+import { CountryPicker } from './CountryPicker';
+import { countryName, flagEmoji } from './countryList';
+import {
+  capDigits,
+  checkNationalNumber,
+  countryFromCode,
+  FIRST_COUNTRY,
+  maxNationalLength,
+  phoneNumberValue,
+  type PhoneNumberValue,
+} from './phoneNumberRules';
 import type { TextController } from './textController';
 
-isoCountries.registerLocale(enCountryNames);
-isoCountries.registerLocale(bnCountryNames);
-
-/** What the field reports on a change. */
-export interface PhoneNumberValue {
-  /** "BD" */
-  readonly countryISOCode: string;
-  /** "+880" */
-  readonly countryCode: string;
-  /** The national digits as typed, "1811000002". */
-  readonly number: string;
-}
-
-export interface CountryEntry {
-  readonly iso: CountryCode;
-  readonly name: string;
-  /** Without the "+": "880". */
-  readonly callingCode: string;
-  readonly flag: string;
-}
-
-const FIRST_COUNTRY: CountryCode = 'BD';
-
-const metadata = new Metadata();
-
-/** The national number lengths the country allows, shortest first. */
-export function nationalNumberLengths(iso: CountryCode): readonly number[] {
-  metadata.selectNumberingPlan(iso);
-  return metadata.numberingPlan?.possibleLengths() ?? [];
-}
-
-/** The longest national number of the country. */
-export function maxNationalLength(iso: CountryCode): number {
-  return Math.max(0, ...nationalNumberLengths(iso));
-}
-
-/** The flag as a pair of regional-indicator letters. */
-export function flagEmoji(iso: string): string {
-  return String.fromCodePoint(...[...iso.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
-}
-
-/** The country's name in `language`; a few territories the name list lacks (Ascension) come from `Intl` where it can. */
-export function countryName(iso: CountryCode, language: string): string {
-  return isoCountries.getName(iso, language) ?? isoCountries.getName(iso, 'en') ?? intlRegionName(iso, language) ?? iso;
-}
-
-function intlRegionName(iso: string, language: string): string | undefined {
-  try {
-    if (typeof Intl.DisplayNames !== 'function') return undefined;
-    const name = new Intl.DisplayNames([language, 'en'], { type: 'region' }).of(iso);
-    return name === iso ? undefined : name;
-  } catch {
-    return undefined;
-  }
-}
-
-const listCache = new Map<string, readonly CountryEntry[]>();
-
-/** Every country the metadata knows, Bangladesh first, the rest by name in `language`. */
-export function countryList(language: string): readonly CountryEntry[] {
-  const cached = listCache.get(language);
-  if (cached) return cached;
-  const entries = getCountries().map(
-    (iso): CountryEntry => ({ iso, name: countryName(iso, language), callingCode: getCountryCallingCode(iso), flag: flagEmoji(iso) }),
-  );
-  const first = entries.filter((c) => c.iso === FIRST_COUNTRY);
-  const rest = entries.filter((c) => c.iso !== FIRST_COUNTRY).sort((a, b) => a.name.localeCompare(b.name, language));
-  const list = [...first, ...rest];
-  listCache.set(language, list);
-  return list;
-}
-
-/** Countries whose name (in `language` or English), ISO code or calling code matches `query`. */
-export function searchCountries(list: readonly CountryEntry[], query: string): readonly CountryEntry[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return list;
-  const code = q.replace(/^\+/, '');
-  return list.filter(
-    (c) =>
-      c.name.toLowerCase().includes(q) ||
-      (isoCountries.getName(c.iso, 'en') ?? '').toLowerCase().includes(q) ||
-      c.iso.toLowerCase() === q ||
-      (/^\d+$/.test(code) && c.callingCode.startsWith(code)),
-  );
-}
-
-/**
- * The field's own check of a text for `iso`: digits (a "+" aside) of an
- * allowed length pass, other lengths give `invalid`; any other text, the
- * empty one included, gives `otherwise`.
- */
-export function checkNationalNumber(text: string, iso: CountryCode, invalid: string, otherwise: string | null): string | null {
-  const digits = text.replaceAll('+', '');
-  if (!/^\d+$/.test(digits)) return otherwise;
-  return nationalNumberLengths(iso).includes(digits.length) ? null : invalid;
-}
-
-/**
- * What a typed text becomes: its digits, no longer than `max`. A text that
- * would grow past the cap is cut there; when the field is already full it
- * stays as it was.
- */
-export function capDigits(typed: string, previous: string, max: number): string {
-  const digits = typed.replace(/\D/g, '');
-  if (digits.length <= max || digits.length <= previous.length) return digits;
-  return previous.length >= max ? previous : digits.slice(0, max);
-}
+export type { PhoneNumberValue } from './phoneNumberRules';
 
 export interface PhoneNumberFieldProps {
   /** Holds the national digits. */
@@ -179,9 +80,7 @@ export function PhoneNumberField({
   const theme = useTheme<AppThemeData>();
   const { field } = theme.app;
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
-  const [country, setCountry] = useState<CountryCode>(() =>
-    isSupportedCountry(initialCountryCode) ? initialCountryCode : FIRST_COUNTRY,
-  );
+  const [country, setCountry] = useState<CountryCode>(() => countryFromCode(initialCountryCode));
   const [errorText, setErrorText] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   // The screen validator's answer at the last change, and whether the user has typed yet.
@@ -189,7 +88,6 @@ export function PhoneNumberField({
   const interacted = useRef(false);
 
   const callingCode = getCountryCallingCode(country);
-  const entries = countryList(languageCode);
   const shownName = countryName(country, languageCode);
 
   const check = (digits: string, iso: CountryCode) =>
@@ -202,7 +100,7 @@ export function PhoneNumberField({
   });
 
   const report = (digits: string, iso: CountryCode) => {
-    const phone: PhoneNumberValue = { countryISOCode: iso, countryCode: `+${getCountryCallingCode(iso)}`, number: digits };
+    const phone = phoneNumberValue(iso, digits);
     lastValidatorResult.current = validator?.(phone) ?? null;
     onChanged?.(phone);
   };
@@ -270,85 +168,13 @@ export function PhoneNumberField({
       ) : null}
       <CountryPicker
         visible={pickerOpen}
-        entries={entries}
+        languageCode={languageCode}
         searchText={searchText}
         testID={testID}
         onSelect={selectCountry}
         onDismiss={() => setPickerOpen(false)}
       />
     </View>
-  );
-}
-
-function CountryPicker({
-  visible,
-  entries,
-  searchText,
-  testID,
-  onSelect,
-  onDismiss,
-}: {
-  visible: boolean;
-  entries: readonly CountryEntry[];
-  searchText: string;
-  testID: string;
-  onSelect: (iso: CountryCode) => void;
-  onDismiss: () => void;
-}) {
-  const theme = useTheme<AppThemeData>();
-  const { height } = useWindowDimensions();
-  const [query, setQuery] = useState('');
-  const shown = useMemo(() => searchCountries(entries, query), [entries, query]);
-
-  const close = (then: () => void) => {
-    setQuery('');
-    then();
-  };
-
-  return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={() => close(onDismiss)}
-        contentContainerStyle={[styles.picker, { backgroundColor: theme.colors.surface, height: height * 0.8 }]}
-      >
-        <TextInput
-          mode="outlined"
-          testID={`${testID}-search`}
-          accessibilityLabel={searchText}
-          label={searchText}
-          value={query}
-          onChangeText={setQuery}
-          left={<TextInput.Icon icon="magnify" accessible={false} />}
-          autoCorrect={false}
-          style={styles.search}
-        />
-        <FlatList
-          style={styles.list}
-          data={shown}
-          keyExtractor={(c) => c.iso}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <TouchableRipple
-              testID={`${testID}-country-${item.iso}`}
-              onPress={() => close(() => onSelect(item.iso))}
-              accessibilityRole="button"
-              accessibilityLabel={`${item.name} +${item.callingCode}`}
-            >
-              <View style={styles.countryRow}>
-                <Text style={styles.flag}>{item.flag}</Text>
-                <Text variant="bodyLarge" style={styles.countryName} numberOfLines={1}>
-                  {item.name}
-                </Text>
-                <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {`+${item.callingCode}`}
-                </Text>
-              </View>
-            </TouchableRipple>
-          )}
-        />
-      </Modal>
-    </Portal>
   );
 }
 
@@ -360,9 +186,4 @@ const styles = StyleSheet.create({
   flag: { fontSize: 22 },
   input: { flex: 1 },
   error: { paddingHorizontal: 16, paddingTop: 4 },
-  picker: { marginHorizontal: 24, borderRadius: 16, padding: 16 },
-  search: { marginBottom: 8 },
-  list: { flex: 1 },
-  countryRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 8 },
-  countryName: { flex: 1 },
 });

@@ -2,8 +2,8 @@
  * The loading sweep and the grey shapes the loading placeholders are drawn
  * with.
  *
- * The sweep stands for a light band of a horizontal gradient
- * (#EBEBF4 → #F4F4F4 → #EBEBF4) that runs from alignment v - 1 to v + 1
+ * The sweep stands for a light band of a horizontal gradient (the theme's
+ * shimmer colours: edge → centre → edge) that runs from alignment v - 1 to v + 1
  * across the child, v going from -2 to 2 every 1500 ms on an ease-in-out-sine
  * curve. The gradient replaces the colour of everything the child paints and
  * keeps its opacity. React Native has no shader mask, so the shapes that take
@@ -14,16 +14,12 @@
  */
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import type { AppThemeData } from '@/core/theme/appTheme';
 import { useNativeAnimationDriver } from './animationDriver';
 import { withAlpha } from './colour';
 
 export const SHIMMER_CYCLE_MS = 1500;
-
-/** The fill of blocks and circles when no sweep is over them. */
-export const shimmerShapeColour = '#E0E0E0';
-
-const BAND_EDGE = '#EBEBF4';
-const BAND_CENTRE = '#F4F4F4';
 
 /** A colour a placeholder shape paints with: fixed, or following the sweep. */
 export type ShimmerPaint = string | Animated.AnimatedInterpolation<string>;
@@ -59,16 +55,17 @@ export function Shimmer({ children }: { children: ReactNode }) {
  */
 export function useShimmerPaint(colour: string, alpha = 1): ShimmerPaint {
   const sweep = useContext(SweepContext);
+  const { bandEdge, bandCentre } = useTheme<AppThemeData>().app.shimmer;
   return useMemo(() => {
     if (sweep === null) return withAlpha(colour, alpha);
     // The child's centre (alignment 0) sits at (1 - v) / 2 along the gradient:
     // the band's middle at v = 0, its edge colour from |v| >= 1 on.
     return sweep.interpolate({
       inputRange: [-1, 0, 1],
-      outputRange: [withAlpha(BAND_EDGE, alpha), withAlpha(BAND_CENTRE, alpha), withAlpha(BAND_EDGE, alpha)],
+      outputRange: [withAlpha(bandEdge, alpha), withAlpha(bandCentre, alpha), withAlpha(bandEdge, alpha)],
       extrapolate: 'clamp',
     });
-  }, [sweep, colour, alpha]);
+  }, [sweep, colour, alpha, bandEdge, bandCentre]);
 }
 
 export interface ShimmerBlockProps {
@@ -78,9 +75,14 @@ export interface ShimmerBlockProps {
   readonly testID?: string;
 }
 
+/** The fill of blocks and circles when no sweep is over them. */
+function useShapePaint(): ShimmerPaint {
+  return useShimmerPaint(useTheme<AppThemeData>().app.shimmer.shape);
+}
+
 /** A grey rounded box. */
 export function ShimmerBlock({ width, height, borderRadius = 8, testID }: ShimmerBlockProps) {
-  const backgroundColor = useShimmerPaint(shimmerShapeColour);
+  const backgroundColor = useShapePaint();
   return <Animated.View testID={testID} style={{ width, height, borderRadius, backgroundColor }} />;
 }
 
@@ -91,7 +93,7 @@ export interface ShimmerCircleProps {
 
 /** A grey circle of diameter 2 × radius. */
 export function ShimmerCircle({ radius, testID }: ShimmerCircleProps) {
-  const backgroundColor = useShimmerPaint(shimmerShapeColour);
+  const backgroundColor = useShapePaint();
   const size = radius * 2;
   return <Animated.View testID={testID} style={{ width: size, height: size, borderRadius: radius, backgroundColor }} />;
 }

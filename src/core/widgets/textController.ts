@@ -3,7 +3,7 @@
  * `text` and calls `setText` (to prefill, to clear, to show a date picked in
  * a dialog); the field shows it and writes what the user types.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 export class TextController {
   private _text: string;
@@ -41,8 +41,9 @@ export class TextController {
   }
 }
 
-/** One controller for the life of the calling component. */
+/** One controller for the life of the calling component, disposed when the component goes. */
 export function useTextController(initialText = ''): TextController {
   const [controller] = useState(() => new TextController(initialText));
+  useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }

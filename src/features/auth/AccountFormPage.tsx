@@ -2,8 +2,7 @@
  * What the registration and password-reset pages share: the page with its
  * bar (a back arrow when there is a page to go back to, an optional title)
  * around a scrolling form, the new password with its confirmation, the
- * "… Login" row back to the sign-in, the muted text colour and the gaps
- * between fields.
+ * "… Login" row back to the sign-in and the gaps between fields.
  */
 import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
@@ -18,11 +17,6 @@ import { confirmationRule, passwordRule, ruleText } from './accountRules';
 
 /** Six characters at least, for a new patient password. */
 const newPasswordRule = passwordRule(6);
-
-/** The grey of the pages' secondary texts. */
-export function mutedTextColour(theme: AppThemeData): string {
-  return theme.dark ? '#BDBDBD' : '#757575';
-}
 
 export function AccountFormPage({
   testID,
@@ -96,7 +90,7 @@ export function LoginLinkRow({ question, testID, t }: { question: string; testID
   const theme = useTheme<AppThemeData>();
   return (
     <View style={styles.row}>
-      <Text variant="bodyMedium" style={{ color: mutedTextColour(theme) }}>
+      <Text variant="bodyMedium" style={{ color: theme.app.mutedText }}>
         {question}
       </Text>
       <Button mode="text" onPress={() => appRouter.go('/login')} testID={testID}>

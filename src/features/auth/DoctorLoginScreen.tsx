@@ -13,14 +13,13 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { isJsonObject, type JsonObject } from '@/core/models/decode';
-import { AuthNotifier, DoctorData } from '@/core/providers/authProvider';
+import { DoctorData } from '@/core/models/doctorData';
+import { AuthNotifier } from '@/core/providers/authProvider';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthRepository } from '@/core/services/authRepository';
-import { primaryColor, type AppThemeData } from '@/core/theme/appTheme';
+import type { AppThemeData } from '@/core/theme/appTheme';
 import { appLogger } from '@/core/utils/appLogger';
-import { displayErrorText } from '@/core/utils/errorText';
 import { AppException } from '@/core/utils/exceptions';
-import { useMounted } from '@/core/utils/useMounted';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { DoctorPasswordResetDialog } from './DoctorPasswordResetDialog';
 import { pageStyles } from './LoginScreenParts';
@@ -40,7 +39,6 @@ async function signInDoctor(reply: JsonObject) {
 export function DoctorLoginScreen() {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
-  const isMounted = useMounted();
   const [repository] = useState(() => AuthRepository.instance);
   const flow = useSignInFlow({
     startWithPhone: false,
@@ -50,7 +48,6 @@ export function DoctorLoginScreen() {
     signIn: signInDoctor,
     home: '/doctor/dashboard',
   });
-  const { setBusy } = flow;
   // The open reset dialog: its token, and an id that gives each opening fresh fields.
   const [resetDialog, setResetDialog] = useState<{ readonly id: number; readonly token: string } | null>(null);
 
@@ -73,16 +70,11 @@ export function DoctorLoginScreen() {
       showSnackBar(t('please_enter_valid_email'), 'warning');
       return;
     }
-    setBusy(true);
-    try {
+    await flow.submit(async ({ stillShown }) => {
       const reply = await repository.sendDoctorPasswordResetOtp(email);
-      if (!isMounted()) return;
+      if (!stillShown()) return;
       _showPasswordResetDialog(typeof reply.verificationToken === 'string' ? reply.verificationToken : null);
-    } catch (error) {
-      if (isMounted()) showSnackBar(displayErrorText(error), 'error');
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -99,7 +91,7 @@ export function DoctorLoginScreen() {
       }}
       header={
         <View style={pageStyles.header}>
-          <Text variant="headlineMedium" style={[pageStyles.title, { color: primaryColor, textAlign: 'center' }]}>
+          <Text variant="headlineMedium" style={[pageStyles.title, { color: theme.app.brand, textAlign: 'center' }]}>
             {t('doctor_login')}
           </Text>
           <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant, textAlign: 'center' }}>

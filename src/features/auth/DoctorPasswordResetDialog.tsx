@@ -4,14 +4,12 @@
  * own fields; a tap outside does not close it. A refused reset keeps it open
  * with what was typed; an accepted one closes it with a green notice.
  */
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AuthRepository } from '@/core/services/authRepository';
 import type { AppThemeData } from '@/core/theme/appTheme';
-import { displayErrorText } from '@/core/utils/errorText';
-import { useMounted } from '@/core/utils/useMounted';
+import { useSubmit } from '@/core/utils/useSubmit';
 import { AppForm, useFormController } from '@/core/widgets/AppForm';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
@@ -30,33 +28,20 @@ export interface DoctorPasswordResetDialogProps {
 export function DoctorPasswordResetDialog({ verificationToken, repository, onClose }: DoctorPasswordResetDialogProps) {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
-  const isMounted = useMounted();
   const codeController = useTextController();
   const newPasswordController = useTextController();
   const confirmController = useTextController();
   const form = useFormController();
-  const [busy, setBusy] = useState(false);
-
-  useEffect(
-    () => () => {
-      for (const c of [codeController, newPasswordController, confirmController]) c.dispose();
-    },
-    [codeController, newPasswordController, confirmController],
-  );
+  const { busy, submit } = useSubmit();
 
   const _submit = async () => {
     if (!form.validate()) return;
-    setBusy(true);
-    try {
+    await submit(async ({ stillShown }) => {
       await repository.resetDoctorPassword(newPasswordController.text, codeController.text.trim(), verificationToken);
-      if (!isMounted()) return;
+      if (!stillShown()) return;
       onClose();
       showSnackBar(t('password_reset_success'), 'success');
-    } catch (error) {
-      if (isMounted()) showSnackBar(displayErrorText(error), 'error');
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    });
   };
 
   const newPasswordRule = (text: string) => (text === '' ? t('field_required') : text.length < 6 ? t('weak_password') : null);

@@ -3,24 +3,23 @@
  * address asks for a one-time code; then the code and the new password are
  * sent with the verification token of the first step's reply.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { optString } from '@/core/models/decode';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthRepository } from '@/core/services/authRepository';
-import { primaryColor, type AppThemeData } from '@/core/theme/appTheme';
+import type { AppThemeData } from '@/core/theme/appTheme';
 import { appLogger } from '@/core/utils/appLogger';
-import { displayErrorText } from '@/core/utils/errorText';
-import { useMounted } from '@/core/utils/useMounted';
+import { useSubmit } from '@/core/utils/useSubmit';
 import { AppButton } from '@/core/widgets/AppButton';
 import { useFormController } from '@/core/widgets/AppForm';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { usePasswordVisibility } from '@/core/widgets/PasswordField';
 import { useTextController } from '@/core/widgets/textController';
-import { AccountFormPage, formGaps, LoginLinkRow, mutedTextColour, NewPasswordFields } from './AccountFormPage';
+import { AccountFormPage, formGaps, LoginLinkRow, NewPasswordFields } from './AccountFormPage';
 import { emailRule, ruleText, type RuleResult } from './accountRules';
 
 export const OTP_LENGTH = 6;
@@ -35,45 +34,32 @@ export function otpRule(value: string | null | undefined): RuleResult {
 export function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
-  const isMounted = useMounted();
+  const { infoBox } = theme.app;
   const _formKey = useFormController();
   const _emailController = useTextController();
   const _otpController = useTextController();
   const _newPasswordController = useTextController();
   const _confirmPasswordController = useTextController();
-  const [_isLoading, _setIsLoading] = useState(false);
+  const { busy: _isLoading, submit } = useSubmit();
   const [_otpSent, _setOtpSent] = useState(false);
   // Kept by the page: the choice outlives the second step's fields when "resend_otp" hides them.
   const _newPasswordVisibility = usePasswordVisibility();
   const _confirmPasswordVisibility = usePasswordVisibility();
   const [_verificationToken, _setVerificationToken] = useState<string | null>(null);
 
-  useEffect(
-    () => () => {
-      for (const c of [_emailController, _otpController, _newPasswordController, _confirmPasswordController]) c.dispose();
-    },
-    [_emailController, _otpController, _newPasswordController, _confirmPasswordController],
-  );
-
   const tr = ruleText(t);
 
   async function _handleSendOtp() {
     if (!_formKey.validate()) return;
-    _setIsLoading(true);
-    try {
+    await submit(async ({ stillShown }) => {
       const reply = await AuthRepository.instance.sendPatientPasswordResetOtp(_emailController.text.trim());
-      if (isMounted()) {
-        const token = optString(reply, 'verificationToken') ?? null;
-        _setOtpSent(true);
-        _setVerificationToken(token);
-        appLogger.info(`Password reset code requested; verification token received: ${token !== null}`);
-        showSnackBar(optString(reply, 'message') ?? t('password_reset_otp_sent'), 'success');
-      }
-    } catch (error) {
-      if (isMounted()) showSnackBar(displayErrorText(error), 'error');
-    } finally {
-      if (isMounted()) _setIsLoading(false);
-    }
+      if (!stillShown()) return;
+      const token = optString(reply, 'verificationToken') ?? null;
+      _setOtpSent(true);
+      _setVerificationToken(token);
+      appLogger.info(`Password reset code requested; verification token received: ${token !== null}`);
+      showSnackBar(optString(reply, 'message') ?? t('password_reset_otp_sent'), 'success');
+    });
   }
 
   async function _handleResetPassword() {
@@ -82,22 +68,12 @@ export function ForgotPasswordScreen() {
       showSnackBar(t('verification_token_missing'), 'error');
       return;
     }
-    _setIsLoading(true);
-    try {
-      await AuthRepository.instance.resetPatientPassword(
-        _newPasswordController.text,
-        _otpController.text.trim(),
-        _verificationToken,
-      );
-      if (isMounted()) {
-        showSnackBar(t('password_reset_success'), 'success');
-        appRouter.go('/login');
-      }
-    } catch (error) {
-      if (isMounted()) showSnackBar(displayErrorText(error), 'error');
-    } finally {
-      if (isMounted()) _setIsLoading(false);
-    }
+    await submit(async ({ stillShown }) => {
+      await AuthRepository.instance.resetPatientPassword(_newPasswordController.text, _otpController.text.trim(), _verificationToken);
+      if (!stillShown()) return;
+      showSnackBar(t('password_reset_success'), 'success');
+      appRouter.go('/login');
+    });
   }
 
   /** Back to the first step; nothing is sent until "send_otp" is pressed again. */
@@ -112,14 +88,14 @@ export function ForgotPasswordScreen() {
   return (
     <AccountFormPage testID="forgot-password-screen" title={t('forgot_password')} form={_formKey}>
       <View style={styles.centre}>
-        <Icon source={_otpSent ? 'lock-reset' : 'email-outline'} size={80} color={primaryColor} />
+        <Icon source={_otpSent ? 'lock-reset' : 'email-outline'} size={80} color={theme.app.brand} />
       </View>
       <View style={formGaps.gap24} />
       <Text variant="headlineMedium" style={styles.heading}>
         {t(_otpSent ? 'reset_your_password' : 'forgot_password')}
       </Text>
       <View style={formGaps.gap8} />
-      <Text variant="bodyMedium" style={[styles.centredText, { color: mutedTextColour(theme) }]}>
+      <Text variant="bodyMedium" style={[styles.centredText, { color: theme.app.mutedText }]}>
         {t(_otpSent ? 'enter_otp_and_new_password' : 'enter_email_for_reset')}
       </Text>
       <View style={formGaps.gap32} />
@@ -187,9 +163,9 @@ export function ForgotPasswordScreen() {
       ) : null}
 
       <View style={formGaps.gap24} />
-      <View style={styles.infoBox}>
-        <Icon source="information-outline" size={20} color="#1976D2" />
-        <Text style={styles.infoText}>{t('phone_users_no_password')}</Text>
+      <View style={[styles.infoBox, { backgroundColor: infoBox.background, borderColor: infoBox.border }]}>
+        <Icon source="information-outline" size={20} color={infoBox.icon} />
+        <Text style={[styles.infoText, { color: infoBox.text }]}>{t('phone_users_no_password')}</Text>
       </View>
 
       <View style={formGaps.gap24} />
@@ -209,8 +185,6 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#90CAF9',
-    backgroundColor: '#E3F2FD',
   },
-  infoText: { flex: 1, fontSize: 13, color: '#0D47A1' },
+  infoText: { flex: 1, fontSize: 13 },
 });

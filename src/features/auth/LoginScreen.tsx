@@ -10,10 +10,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { isJsonObject, type JsonObject } from '@/core/models/decode';
-import { AuthNotifier, PatientData } from '@/core/providers/authProvider';
+import { PatientData } from '@/core/models/patientData';
+import { AuthNotifier } from '@/core/providers/authProvider';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthRepository } from '@/core/services/authRepository';
-import { primaryColor, type AppThemeData } from '@/core/theme/appTheme';
+import type { AppThemeData } from '@/core/theme/appTheme';
 import { AppException } from '@/core/utils/exceptions';
 import { OrDivider, pageStyles } from './LoginScreenParts';
 import { SignInPage, useSignInFlow } from './SignInPage';
@@ -31,6 +32,7 @@ async function signInPatient(reply: JsonObject) {
 export function LoginScreen() {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
+  const { linkBox } = theme.app;
   const flow = useSignInFlow({
     startWithPhone: true,
     sendCode: (number) => AuthRepository.instance.sendOtp(number),
@@ -72,10 +74,15 @@ export function LoginScreen() {
               {t('sign_up')}
             </Button>
           </View>
-          <View style={styles.doctorBox}>
-            <Icon source="hospital-building" size={24} color={primaryColor} />
-            <Text variant="bodyMedium" style={styles.doctorText}>{`${t('are_you_doctor')} `}</Text>
-            <Button mode="text" onPress={() => appRouter.go('/doctor/login')} labelStyle={styles.doctorLink} testID="doctor-login">
+          <View style={[styles.doctorBox, { backgroundColor: linkBox.background }]}>
+            <Icon source="hospital-building" size={24} color={linkBox.link} />
+            <Text variant="bodyMedium" style={{ color: linkBox.text }}>{`${t('are_you_doctor')} `}</Text>
+            <Button
+              mode="text"
+              onPress={() => appRouter.go('/doctor/login')}
+              labelStyle={[styles.doctorLink, { color: linkBox.link }]}
+              testID="doctor-login"
+            >
               {t('doctor_login')}
             </Button>
           </View>
@@ -93,12 +100,10 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     gap: 4,
-    backgroundColor: '#E3F2FD',
     borderRadius: 12,
     paddingLeft: 16,
     paddingRight: 4,
     paddingVertical: 4,
   },
-  doctorText: { color: '#424242' },
-  doctorLink: { color: primaryColor, fontWeight: 'bold' },
+  doctorLink: { fontWeight: 'bold' },
 });

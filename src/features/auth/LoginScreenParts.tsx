@@ -1,20 +1,23 @@
 /**
- * What the patient's and the doctor's sign-in pages share: the language pill,
- * the phone/e-mail chips, the "code sent to" box with its expiry line, the
- * "or" divider, the field rules and the reading of a send-code reply.
+ * What the patient's and the doctor's sign-in pages share: the wordmark, the
+ * language pill, the phone/e-mail chips, the "code sent to" box with its
+ * expiry line, the "or" divider, the field rules and the reading of a
+ * send-code reply.
  */
 import type { TFunction } from 'i18next';
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, Chip, Divider, Icon, Text, useTheme } from 'react-native-paper';
 import { i18n } from '@/core/i18n/i18n';
 import type { JsonObject } from '@/core/models/decode';
 import { localeNotifier } from '@/core/providers/localeProvider';
-import { primaryColor, type AppThemeData } from '@/core/theme/appTheme';
+import type { AppThemeData } from '@/core/theme/appTheme';
 
 /** How long a refused code stays on show; other messages keep the default. */
 export const CODE_REJECTED_SNACK_MS = 3000;
 
-export const logo: ImageSourcePropType = require('../../../assets/Caremint Logo Horizontal.png');
+const wordmark: ImageSourcePropType = require('../../../assets/Caremint Logo Horizontal.png');
+// The same, with light letters for the dark page.
+const wordmarkOnDark: ImageSourcePropType = require('../../../assets/Caremint Logo Horizontal dark.png');
 
 /** A verify error that means the code itself was refused. */
 export function isCodeRejection(error: unknown): boolean {
@@ -60,6 +63,20 @@ export async function toggleAppLanguage(): Promise<void> {
   await localeNotifier.switchLanguage(i18n.language === 'en' ? 'bn' : 'en');
 }
 
+/** The practice's wordmark at the top of the page, in the form that reads on the theme's page. */
+export function Wordmark() {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <Image
+      source={theme.dark ? wordmarkOnDark : wordmark}
+      style={styles.wordmark}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+      testID="wordmark"
+    />
+  );
+}
+
 /** The rounded "EN | BN" pill; the current language is filled. */
 export function LanguagePill({ language, onToggle }: { language: string; onToggle: () => void }) {
   const theme = useTheme<AppThemeData>();
@@ -76,9 +93,11 @@ export function LanguagePill({ language, onToggle }: { language: string; onToggl
         aria-selected={selected}
         // Only the other language does something.
         onPress={selected ? undefined : onToggle}
-        style={[styles.languageButton, { backgroundColor: selected ? primaryColor : 'transparent' }]}
+        style={[styles.languageButton, selected && { backgroundColor: theme.app.brand }]}
       >
-        <Text style={selected ? styles.languageSelected : [styles.languageOther, { color: theme.colors.onSurface }]}>{label}</Text>
+        <Text style={selected ? [styles.languageSelected, { color: theme.app.onBrand }] : [styles.languageOther, { color: theme.colors.onSurface }]}>
+          {label}
+        </Text>
       </Pressable>
     );
   };
@@ -166,7 +185,6 @@ export function OrDivider({ t }: { t: TFunction }) {
 export const pageStyles = StyleSheet.create({
   safe: { flex: 1 },
   content: { flexGrow: 1, padding: 24, gap: 16 },
-  logo: { height: 80, width: '100%' },
   header: { gap: 4 },
   title: { fontWeight: 'bold' },
   centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
@@ -174,9 +192,10 @@ export const pageStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  wordmark: { height: 80, width: '100%' },
   pill: { alignSelf: 'flex-end', flexDirection: 'row', borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
   languageButton: { paddingHorizontal: 16, paddingVertical: 6 },
-  languageSelected: { color: '#FFFFFF', fontWeight: 'bold' },
+  languageSelected: { fontWeight: 'bold' },
   languageOther: { fontWeight: 'normal' },
   chips: { flexDirection: 'row', gap: 12 },
   chip: { flex: 1 },

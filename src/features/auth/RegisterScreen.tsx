@@ -5,25 +5,25 @@
  *
  * Its field rules (accountRules.ts) are shared with the password-reset pages.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { isJsonObject } from '@/core/models/decode';
-import { AuthNotifier, PatientData } from '@/core/providers/authProvider';
+import { PatientData } from '@/core/models/patientData';
+import { AuthNotifier } from '@/core/providers/authProvider';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthRepository } from '@/core/services/authRepository';
 import type { AppThemeData } from '@/core/theme/appTheme';
-import { displayErrorText } from '@/core/utils/errorText';
 import { AppException } from '@/core/utils/exceptions';
-import { useMounted } from '@/core/utils/useMounted';
+import { useSubmit } from '@/core/utils/useSubmit';
 import { AppButton } from '@/core/widgets/AppButton';
 import { useFormController } from '@/core/widgets/AppForm';
-import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { PhoneNumberField } from '@/core/widgets/PhoneNumberField';
+import { fullPhoneNumber } from '@/core/widgets/phoneNumberRules';
 import { useTextController } from '@/core/widgets/textController';
-import { AccountFormPage, formGaps, LoginLinkRow, mutedTextColour, NewPasswordFields } from './AccountFormPage';
+import { AccountFormPage, formGaps, LoginLinkRow, NewPasswordFields } from './AccountFormPage';
 import { emailRule, nameRule, phoneRule, ruleText } from './accountRules';
 
 export { confirmationRule, emailRule, nameRule, passwordRule, phoneRule, type RuleResult } from './accountRules';
@@ -31,7 +31,6 @@ export { confirmationRule, emailRule, nameRule, passwordRule, phoneRule, type Ru
 export function RegisterScreen() {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
-  const isMounted = useMounted();
   const _formKey = useFormController();
   const _firstNameController = useTextController();
   const _lastNameController = useTextController();
@@ -39,30 +38,15 @@ export function RegisterScreen() {
   const _phoneController = useTextController();
   const _passwordController = useTextController();
   const _confirmPasswordController = useTextController();
-  const [_isLoading, _setIsLoading] = useState(false);
+  const { busy: _isLoading, submit } = useSubmit();
   // Read only when the button is pressed; no need to redraw on each keystroke.
   const _fullPhoneNumber = useRef('');
-
-  useEffect(() => {
-    const controllers = [
-      _firstNameController,
-      _lastNameController,
-      _emailController,
-      _phoneController,
-      _passwordController,
-      _confirmPasswordController,
-    ];
-    return () => {
-      for (const c of controllers) c.dispose();
-    };
-  }, [_firstNameController, _lastNameController, _emailController, _phoneController, _passwordController, _confirmPasswordController]);
 
   const tr = ruleText(t);
 
   async function _handleRegister() {
     if (!_formKey.validate()) return;
-    _setIsLoading(true);
-    try {
+    await submit(async ({ stillShown }) => {
       const phone = _fullPhoneNumber.current;
       const reply = await AuthRepository.instance.registerPatientFull(
         _emailController.text.trim(),
@@ -71,7 +55,7 @@ export function RegisterScreen() {
         _passwordController.text,
         phone === '' ? undefined : phone,
       );
-      if (!isMounted()) return;
+      if (!stillShown()) return;
 
       const token = reply.access_token;
       const patientJson = reply.patient;
@@ -81,12 +65,8 @@ export function RegisterScreen() {
       }
       const patient = PatientData.fromJson(patientJson);
       await AuthNotifier.instance.loginAsPatient(patient, token);
-      if (isMounted()) appRouter.go('/home');
-    } catch (error) {
-      if (isMounted()) showSnackBar(displayErrorText(error), 'error');
-    } finally {
-      if (isMounted()) _setIsLoading(false);
-    }
+      if (stillShown()) appRouter.go('/home');
+    });
   }
 
   return (
@@ -95,7 +75,7 @@ export function RegisterScreen() {
         {t('register')}
       </Text>
       <View style={formGaps.gap8} />
-      <Text variant="bodyMedium" style={{ color: mutedTextColour(theme) }}>
+      <Text variant="bodyMedium" style={{ color: theme.app.mutedText }}>
         {t('create_account')}
       </Text>
       <View style={formGaps.gap32} />
@@ -141,7 +121,7 @@ export function RegisterScreen() {
         invalidNumberMessage="Invalid Mobile Number"
         validator={(phone) => tr(phoneRule(phone))}
         onChanged={(phone) => {
-          _fullPhoneNumber.current = `${phone.countryCode}${phone.number}`;
+          _fullPhoneNumber.current = fullPhoneNumber(phone);
         }}
         testID="register-phone"
       />

@@ -3,19 +3,18 @@
  * password, and its request always fails with a pointer to the code-based
  * reset. No page leads here; it opens only by its address.
  */
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { AuthRepository } from '@/core/services/authRepository';
 import type { AppThemeData } from '@/core/theme/appTheme';
-import { useMounted } from '@/core/utils/useMounted';
+import { useSubmit } from '@/core/utils/useSubmit';
 import { AppButton } from '@/core/widgets/AppButton';
 import { useFormController } from '@/core/widgets/AppForm';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { useTextController } from '@/core/widgets/textController';
-import { AccountFormPage, formGaps, mutedTextColour } from './AccountFormPage';
+import { AccountFormPage, formGaps } from './AccountFormPage';
 import { confirmationRule, passwordRule, ruleText } from './accountRules';
 
 /** This page asks for eight characters, not the six of the other password fields. */
@@ -24,33 +23,19 @@ const legacyPasswordRule = passwordRule(8);
 export function ResetPasswordScreen() {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
-  const isMounted = useMounted();
   const _formKey = useFormController();
   const _passwordController = useTextController();
   const _confirmPasswordController = useTextController();
-  const [_isLoading, _setIsLoading] = useState(false);
-
-  useEffect(
-    () => () => {
-      _passwordController.dispose();
-      _confirmPasswordController.dispose();
-    },
-    [_passwordController, _confirmPasswordController],
-  );
+  const { busy: _isLoading, submit } = useSubmit();
 
   const tr = ruleText(t);
 
   async function _handleResetPassword() {
     if (!_formKey.validate()) return;
-    _setIsLoading(true);
-    try {
-      await AuthRepository.instance.resetPassword(_passwordController.text);
-    } catch (error) {
+    await submit(() => AuthRepository.instance.resetPassword(_passwordController.text), {
       // The whole text form, "Exception: ..." included.
-      if (isMounted()) showSnackBar(String(error), 'info');
-    } finally {
-      if (isMounted()) _setIsLoading(false);
-    }
+      onError: (error) => showSnackBar(String(error), 'info'),
+    });
   }
 
   return (
@@ -59,7 +44,7 @@ export function ResetPasswordScreen() {
         {t('reset_password')}
       </Text>
       <View style={formGaps.gap8} />
-      <Text variant="bodyMedium" style={{ color: mutedTextColour(theme) }}>
+      <Text variant="bodyMedium" style={{ color: theme.app.mutedText }}>
         Enter your new password
       </Text>
       <View style={formGaps.gap32} />

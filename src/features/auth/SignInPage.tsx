@@ -11,9 +11,9 @@
  * Three faces: number entry, code entry (after a code was sent) and e-mail
  * entry. Only the visible fields are in the form, so only they are checked.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { JsonObject } from '@/core/models/decode';
@@ -22,13 +22,14 @@ import type { RoutePath } from '@/core/routing/routePaths';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { displayErrorText } from '@/core/utils/errorText';
 import { AppException } from '@/core/utils/exceptions';
-import { useMounted } from '@/core/utils/useMounted';
+import { useSubmit } from '@/core/utils/useSubmit';
 import { AppButton } from '@/core/widgets/AppButton';
 import { AppForm, useFormController } from '@/core/widgets/AppForm';
 import { AppTextField, type IconSource } from '@/core/widgets/AppTextField';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { PasswordField, usePasswordVisibility } from '@/core/widgets/PasswordField';
-import { PhoneNumberField, type PhoneNumberValue } from '@/core/widgets/PhoneNumberField';
+import { PhoneNumberField } from '@/core/widgets/PhoneNumberField';
+import { fullPhoneNumber, type PhoneNumberValue } from '@/core/widgets/phoneNumberRules';
 import { useTextController } from '@/core/widgets/textController';
 import {
   CODE_REJECTED_SNACK_MS,
@@ -38,10 +39,10 @@ import {
   isCodeRejection,
   LanguagePill,
   LoginMethodChips,
-  logo,
   pageStyles,
   readSendCodeReply,
   toggleAppLanguage,
+  Wordmark,
 } from './LoginScreenParts';
 
 /** What a sign-in page asks of its server, and where it goes once signed in. */
@@ -61,7 +62,8 @@ export type SignInFlow = ReturnType<typeof useSignInFlow>;
 
 export function useSignInFlow(requests: SignInRequests) {
   const { t } = useTranslation();
-  const isMounted = useMounted();
+  // One busy flag for the page's requests: the main button's and the doctor page's reset-code request.
+  const { busy, submit, stillShown } = useSubmit();
 
   const form = useFormController();
   const emailController = useTextController();
@@ -72,7 +74,6 @@ export function useSignInFlow(requests: SignInRequests) {
   const [codeSent, setCodeSent] = useState(false);
   // Kept by the page: the choice outlives the e-mail face while the phone face is shown.
   const passwordVisibility = usePasswordVisibility();
-  const [busy, setBusy] = useState(false);
   const [verificationToken, setVerificationToken] = useState<string | null>(null);
   // Set on every change of the phone field without redrawing the page.
   const assembledNumber = useRef('');
@@ -83,24 +84,17 @@ export function useSignInFlow(requests: SignInRequests) {
   // The number the code went to, for the code face.
   const [sentTo, setSentTo] = useState('');
 
-  useEffect(
-    () => () => {
-      for (const c of [emailController, passwordController, phoneController, codeController]) c.dispose();
-    },
-    [emailController, passwordController, phoneController, codeController],
-  );
-
   /** Turns a verify or e-mail reply into the signed-in state and goes home; nothing once the page went away. */
   const _signIn = async (reply: JsonObject) => {
-    if (!isMounted()) return;
+    if (!stillShown()) return;
     await requests.signIn(reply);
-    if (isMounted()) appRouter.go(requests.home);
+    if (stillShown()) appRouter.go(requests.home);
   };
 
   const _sendCode = async () => {
     if (assembledNumber.current === '') throw new AppException('Please enter a valid phone number');
     const reply = readSendCodeReply(await requests.sendCode(assembledNumber.current));
-    if (!isMounted()) return;
+    if (!stillShown()) return;
     setCodeSent(true);
     setSentTo(assembledNumber.current);
     setVerificationToken(reply.verificationToken);
@@ -114,7 +108,7 @@ export function useSignInFlow(requests: SignInRequests) {
       await _signIn(await requests.verifyCode(codeController.text, verificationToken));
     } catch (error) {
       if (!isCodeRejection(error)) throw error;
-      if (isMounted()) showSnackBar(displayErrorText(error), 'error', CODE_REJECTED_SNACK_MS);
+      if (stillShown()) showSnackBar(displayErrorText(error), 'error', CODE_REJECTED_SNACK_MS);
     }
   };
 
@@ -124,16 +118,7 @@ export function useSignInFlow(requests: SignInRequests) {
 
   const handleLogin = async () => {
     if (!form.validate()) return;
-    setBusy(true);
-    try {
-      if (!phoneMode) await _emailLogin();
-      else if (codeSent) await _verifyCode();
-      else await _sendCode();
-    } catch (error) {
-      if (isMounted()) showSnackBar(displayErrorText(error), 'error');
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    await submit(() => (!phoneMode ? _emailLogin() : codeSent ? _verifyCode() : _sendCode()));
   };
 
   /** Back to number entry; the digits stay and nothing is sent. */
@@ -150,7 +135,7 @@ export function useSignInFlow(requests: SignInRequests) {
   };
 
   const onPhoneChanged = (phone: PhoneNumberValue) => {
-    assembledNumber.current = phone.countryCode + phone.number;
+    assembledNumber.current = fullPhoneNumber(phone);
     if (phone.countryISOCode !== phoneCountry) setPhoneCountry(phone.countryISOCode);
   };
 
@@ -164,7 +149,7 @@ export function useSignInFlow(requests: SignInRequests) {
     codeSent,
     passwordVisibility,
     busy,
-    setBusy,
+    submit,
     expiry,
     phoneCountry,
     sentTo,
@@ -198,7 +183,7 @@ export function SignInPage({
   flow: SignInFlow;
   testID: string;
   look: SignInFieldLook;
-  /** Between the logo and the mode chips. */
+  /** Between the wordmark and the mode chips. */
   header: ReactNode;
   onForgotPassword: () => void;
   forgotPasswordDisabled?: boolean;
@@ -272,7 +257,7 @@ export function SignInPage({
       <ScrollView contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled">
         <AppForm controller={flow.form}>
           <LanguagePill language={i18n.language} onToggle={() => void toggleAppLanguage()} />
-          <Image source={logo} style={pageStyles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Wordmark />
           {header}
           <LoginMethodChips phoneMode={phoneMode} onPhoneChip={(selected) => flow.selectMode(selected)} onEmailChip={(selected) => flow.selectMode(!selected)} t={t} />
           <View style={pageStyles.fields}>{!phoneMode ? emailFace : codeSent ? codeFace : phoneFace}</View>

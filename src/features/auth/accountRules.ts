@@ -5,7 +5,7 @@
  */
 import type { TFunction } from 'i18next';
 import type { TranslationKey } from '@/core/i18n/i18n';
-import type { PhoneNumberValue } from '@/core/widgets/PhoneNumberField';
+import type { PhoneNumberValue } from '@/core/widgets/phoneNumberRules';
 
 /** A validator's answer: the translation key of the error, or null when the value passes. */
 export type RuleResult = TranslationKey | null;

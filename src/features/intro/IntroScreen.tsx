@@ -40,7 +40,6 @@ export const introPages: readonly IntroPage[] = Object.freeze([
 export const PAGE_ANIMATION_MS = 300;
 /** The standard ease-in-out curve. */
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-const GREY = '#9E9E9E';
 
 export function IntroScreen() {
   const { t } = useTranslation();
@@ -160,7 +159,7 @@ export function IntroScreen() {
             testID={index === _currentPage ? 'intro-dot-active' : 'intro-dot'}
             style={[
               styles.dot,
-              index === _currentPage ? { width: 24, backgroundColor: theme.colors.primary } : { width: 8, backgroundColor: GREY },
+              index === _currentPage ? { width: 24, backgroundColor: theme.colors.primary } : { width: 8, backgroundColor: theme.app.inactiveDot },
             ]}
           />
         ))}

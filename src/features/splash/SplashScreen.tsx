@@ -5,12 +5,12 @@
  */
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { authProvider, type AuthState, type UserType } from '@/core/providers/authProvider';
 import { appStore } from '@/core/providers/store';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthStorageService } from '@/core/services/authStorageService';
-import { primaryColor } from '@/core/theme/appTheme';
+import type { AppThemeData } from '@/core/theme/appTheme';
 import { appLogger } from '@/core/utils/appLogger';
 import { useMounted } from '@/core/utils/useMounted';
 
@@ -21,6 +21,7 @@ export const AUTH_POLL_INTERVAL_MS = 200;
 export const AUTH_POLL_LIMIT = 10;
 
 export function SplashScreen() {
+  const { splash } = useTheme<AppThemeData>().app;
   const isMounted = useMounted();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -100,16 +101,16 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <View style={styles.page} testID="splash-screen">
+    <View style={[styles.page, { backgroundColor: splash.background }]} testID="splash-screen">
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={styles.gap} />
-      <ActivityIndicator color="#FFFFFF" size={30} testID="splash-progress" />
+      <ActivityIndicator color={splash.foreground} size={30} testID="splash-progress" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: primaryColor, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 280, height: 280 },
   gap: { height: 32 },
 });

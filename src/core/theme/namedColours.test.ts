@@ -1,0 +1,53 @@
+/** The named colours of the app's two themes: what is written on them reads on them. */
+import { AppTheme, type AppThemeData } from './appTheme';
+
+/** WCAG's relative luminance of "#RRGGBB". */
+function luminance(hex: string): number {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  const [r, g, b] = [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff].map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+// Text needs 4.5:1; icons, the bold link and large brand-coloured titles 3:1.
+const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly [string, string], number])[] = [
+  ['info box text', (app) => [app.infoBox.text, app.infoBox.background], 4.5],
+  ['info box icon', (app) => [app.infoBox.icon, app.infoBox.background], 3],
+  ['link box text', (app) => [app.linkBox.text, app.linkBox.background], 4.5],
+  ['link box link', (app) => [app.linkBox.link, app.linkBox.background], 3],
+  ['muted text on the page', (app) => [app.mutedText, app.page], 4.5],
+  ['brand title on the page', (app) => [app.brand, app.page], 3],
+  ['splash spinner', (app) => [app.splash.foreground, app.splash.background], 3],
+];
+
+describe.each([
+  ['light', AppTheme.light],
+  ['dark', AppTheme.dark],
+])('the %s theme', (_name, theme) => {
+  it.each(pairs)('%s reads on its background', (_what, pick, minimum) => {
+    const [foreground, background] = pick(theme.app);
+    expect(contrast(foreground, background)).toBeGreaterThanOrEqual(minimum);
+  });
+
+  it('draws its boxes in the page\'s lightness, with text of the other', () => {
+    for (const box of [theme.app.infoBox, theme.app.linkBox]) {
+      const textIsLighter = luminance(box.text) > luminance(box.background);
+      expect(textIsLighter).toBe(theme.dark);
+      expect(contrast(box.background, theme.app.page)).toBeLessThan(contrast(box.text, theme.app.page));
+    }
+  });
+});
+
+describe('fixed colours', () => {
+  it('keeps the snack bars and loading placeholders the same in both themes', () => {
+    const fixed = (theme: AppThemeData) => [theme.app.snackBar, theme.app.placeholder, theme.app.shimmer];
+    expect(fixed(AppTheme.dark)).toEqual(fixed(AppTheme.light));
+  });
+});
