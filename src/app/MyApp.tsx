@@ -13,6 +13,7 @@ import { appConfigProvider } from '@/core/providers/appConfigProvider';
 import { localeProvider } from '@/core/providers/localeProvider';
 import { themeProvider } from '@/core/providers/themeProvider';
 import { appStore } from '@/core/providers/store';
+import { AppQueryProvider } from '@/core/queries/AppQueryProvider';
 import { AppNavigator } from '@/core/routing/AppNavigator';
 import { appRouterProvider } from '@/core/routing/appRouter';
 import { locationForNotificationTap } from '@/core/routing/notificationTapRouting';
@@ -79,7 +80,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        {body}
+        <AppQueryProvider>{body}</AppQueryProvider>
         <SnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,5 +1,8 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { AppConfig, DoctorInfo, defaultAppConfig } from '@/core/models/appConfig';
+import { appConfigQuery, type AppConfigSource } from '@/core/queries/appConfigQueries';
+import { queryClient } from '@/core/queries/queryClient';
 import { AppConfigService } from '@/core/services/appConfigService';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { appStore, type AppStore } from './store';
@@ -14,13 +17,17 @@ export const doctorNameProvider = atom<string | null>((get) => {
 export const doctorWorkplaceProvider = atom<string | null>((get) => get(doctorInfoProvider)?.workplaceName ?? null);
 export const doctorDesignationProvider = atom<string | null>((get) => get(doctorInfoProvider)?.designation ?? null);
 
-/** Loads the configuration once per process; it never fails (the default stands in). */
+/**
+ * Loads the configuration once per process, through the query cache's entry
+ * for it; it never fails (the default stands in).
+ */
 export class AppConfigNotifier {
   private started = false;
 
   constructor(
     private readonly store: AppStore = appStore,
-    private readonly service: () => Pick<AppConfigService, 'fetchAppConfig'> = () => AppConfigService.instance,
+    private readonly service: AppConfigSource = () => AppConfigService.instance,
+    private readonly client: QueryClient = queryClient,
   ) {}
 
   async build(): Promise<void> {
@@ -28,7 +35,7 @@ export class AppConfigNotifier {
     this.started = true;
     let config: AppConfig;
     try {
-      config = await this.service().fetchAppConfig();
+      config = await this.client.fetchQuery(appConfigQuery(this.service));
     } catch {
       config = defaultAppConfig;
     }

@@ -1,4 +1,5 @@
 import { createStore } from 'jotai';
+import { createTestQueryClient } from '@test-support/renderWithQueryClient';
 import { AppConfig, defaultAppConfig } from '@/core/models/appConfig';
 import {
   AppConfigNotifier,
@@ -88,7 +89,11 @@ describe('configuration holders', () => {
     const store = createStore();
     expect(store.get(appConfigProvider).status).toBe('loading');
     expect(store.get(doctorInfoProvider)).toBeNull();
-    const notifier = new AppConfigNotifier(store, () => ({ fetchAppConfig: async () => ({ app, doctor: { ...doctor, lastName: '' } }) }));
+    const notifier = new AppConfigNotifier(
+      store,
+      () => ({ fetchAppConfig: async () => ({ app, doctor: { ...doctor, lastName: '' } }) }),
+      createTestQueryClient(),
+    );
     await notifier.build();
     expect(store.get(doctorNameProvider)).toBe('Ana ');
     expect(store.get(doctorWorkplaceProvider)).toBe('City Clinic');
@@ -97,7 +102,7 @@ describe('configuration holders', () => {
 
   it('give null texts for the default configuration', async () => {
     const store = createStore();
-    await new AppConfigNotifier(store, () => ({ fetchAppConfig: async () => defaultAppConfig })).build();
+    await new AppConfigNotifier(store, () => ({ fetchAppConfig: async () => defaultAppConfig }), createTestQueryClient()).build();
     expect(store.get(doctorNameProvider)).toBeNull();
   });
 });

@@ -1,0 +1,33 @@
+/**
+ * The one adapter between the query cache and screens: a query's result as
+ * the app's `AsyncValue`, plus the retry an error view offers.
+ *
+ * - first load: loading, nothing to show but the placeholder;
+ * - loaded: data;
+ * - loading again (a refresh, or a new key showing the last key's data through
+ *   `placeholderData: keepPreviousData`): loading with `previous`;
+ * - failed: error, with `previous` when an earlier load had succeeded.
+ */
+import type { QueryObserverResult } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { AsyncValue } from '@/core/utils/asyncValue';
+
+export interface AsyncQuery<T> {
+  readonly value: AsyncValue<T>;
+  /** Asks again; for the retry button of an error view. */
+  readonly retry: () => void;
+}
+
+function toAsyncValue<T>(result: QueryObserverResult<T>): AsyncValue<T> {
+  if (result.status === 'pending') return AsyncValue.loading();
+  if (result.isFetching || result.isPlaceholderData) return AsyncValue.loading(result.data);
+  if (result.status === 'error') return AsyncValue.error(result.error, result.data);
+  return AsyncValue.data(result.data);
+}
+
+/** `useAsyncQuery(useQuery(appConfigQuery()))`: what a resource hook hands to its screens. */
+export function useAsyncQuery<T>(result: QueryObserverResult<T>): AsyncQuery<T> {
+  const { refetch } = result;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  return { value: toAsyncValue(result), retry };
+}
