@@ -75,16 +75,7 @@ export function shownSnack() {
   return message && { text: message.text, kind: message.kind, ms: message.durationMs };
 }
 
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';
 
 export const signInButton = () => screen.getByTestId('login-button');
 
