@@ -22,6 +22,14 @@ const config: ExpoConfig = {
   android: {
     package: packageName,
     ...(withPush ? { googleServicesFile } : {}),
+    // The stored sign-in is encrypted with a key that never leaves this
+    // device's keystore, so a copy restored elsewhere cannot be read. This
+    // stops cloud backups; on Android 12 and later it no longer covers
+    // device-to-device transfer, which the expo-secure-store plugin's
+    // extraction rules (below) handle.
+    allowBackup: false,
+    // Every permission the app asks for, and no other: `npm run test:android`
+    // checks that the generated manifest asks for exactly these.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
@@ -31,6 +39,11 @@ const config: ExpoConfig = {
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_MEDIA_IMAGES',
+      // The storage permission that picking and saving photos fall back on up
+      // to Android 12 (the image picker asks for both); the template caps
+      // both at API 32.
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
       'android.permission.FOREGROUND_SERVICE',
@@ -48,6 +61,9 @@ const config: ExpoConfig = {
     // Copies the ringtone into the Android raw resources as "ringtone": the
     // call-invitation channel's sound and the call kit's ringing.
     ['expo-notifications', { sounds: ['./assets/audio/ringtone.mp3'] }],
+    // Backup and transfer rules that leave the secure store (the stored
+    // sign-in) out.
+    'expo-secure-store',
     ...(withPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
 };
