@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { captureLogs } from '@test-support/captureLogs';
 import { MemoryPreferences, MemorySecureStorage } from '@test-support/memoryStores';
 import { renderWithTheme } from '@test-support/renderWithTheme';
-import { authProvider, signedOut, type AuthState } from '@/core/providers/authProvider';
+import { AuthNotifier, authProvider, serverUnreachable, signedOut, type AuthState } from '@/core/providers/authProvider';
+import { initLocalization } from '@/core/i18n/i18n';
 import { appStore } from '@/core/providers/store';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthStorageService } from '@/core/services/authStorageService';
@@ -136,6 +137,48 @@ describe('SplashScreen', () => {
     expect(go.mock.calls).toEqual([['/login']]);
     await elapse(5000);
     expect(go).toHaveBeenCalledTimes(1);
+  });
+
+  describe('when the server could not be reached', () => {
+    beforeAll(() => initLocalization('bn'));
+
+    it('keeps the page with a retry instead of leaving for the sign-in', async () => {
+      device({ firstLaunch: false });
+      setAuth(AsyncValue.data(serverUnreachable));
+      renderWithTheme(<SplashScreen />);
+      await elapse(2000);
+      expect(go).not.toHaveBeenCalled();
+      expect(screen.getByTestId('splash-unreachable')).toBeTruthy();
+      expect(screen.getByText('সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।')).toBeTruthy();
+      expect(screen.queryByTestId('splash-progress')).toBeNull();
+    });
+
+    it('checks again on retry and goes home once the server answers', async () => {
+      device({ firstLaunch: false });
+      setAuth(AsyncValue.data(serverUnreachable));
+      const retry = jest.spyOn(AuthNotifier.prototype, 'retry').mockImplementation(async () => {
+        setAuth(AsyncValue.loading(serverUnreachable));
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+        setAuth(AsyncValue.data(patient));
+      });
+      renderWithTheme(<SplashScreen />);
+      await elapse(2000);
+      await act(() => fireEvent.press(screen.getByTestId('splash-retry')));
+      expect(retry).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('splash-progress')).toBeTruthy();
+      // Longer than the first check's patience: a retry waits for its answer.
+      await elapse(3200);
+      expect(go.mock.calls).toEqual([['/home']]);
+    });
+
+    it('offers the sign-in page instead', async () => {
+      device({ firstLaunch: false });
+      setAuth(AsyncValue.data(serverUnreachable));
+      renderWithTheme(<SplashScreen />);
+      await elapse(2000);
+      fireEvent.press(screen.getByTestId('splash-sign-in'));
+      expect(go.mock.calls).toEqual([['/login']]);
+    });
   });
 
   it.each([

@@ -1,12 +1,15 @@
 /**
  * The first page ("/"): the logo for two seconds, then the intro on the
  * first start after installation, else the signed-in user's home or the
- * sign-in page once the stored sign-in has been checked.
+ * sign-in page once the stored sign-in has been checked. When the server
+ * could not be reached for that check, the stored sign-in is kept and the
+ * page offers to try again (or to sign in anew).
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { authProvider, type AuthState, type UserType } from '@/core/providers/authProvider';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { AuthNotifier, authProvider, type AuthState, type UserType } from '@/core/providers/authProvider';
 import { appStore } from '@/core/providers/store';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthStorageService } from '@/core/services/authStorageService';
@@ -19,11 +22,16 @@ const logo: ImageSourcePropType = require('../../../assets/splash/Caremint Logo 
 export const SPLASH_DELAY_MS = 2000;
 export const AUTH_POLL_INTERVAL_MS = 200;
 export const AUTH_POLL_LIMIT = 10;
+/** After a retry the check is awaited longer: up to the request time-out and a little more. */
+export const RETRY_POLL_LIMIT = 160;
 
 export function SplashScreen() {
   const { splash } = useTheme<AppThemeData>().app;
+  const { t } = useTranslation();
   const isMounted = useMounted();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  /** null while checking; 'unreachable' when the server gave no answer. */
+  const [problem, setProblem] = useState<'unreachable' | null>(null);
 
   /** Resolves after `ms`; never, when the splash goes away first (its timer is cleared). */
   function _wait(ms: number): Promise<void> {
@@ -37,8 +45,8 @@ export function SplashScreen() {
   }
 
   /** The sign-in state once it has been restored; undefined on failure or when it takes too long. */
-  async function _waitForAuthState(): Promise<AuthState | undefined | 'gone'> {
-    for (let poll = 0; poll < AUTH_POLL_LIMIT; poll++) {
+  async function _waitForAuthState(limit = AUTH_POLL_LIMIT): Promise<AuthState | undefined | 'gone'> {
+    for (let poll = 0; poll < limit; poll++) {
       const current = appStore.get(authProvider);
       if (current.status === 'data') return current.value;
       if (current.status === 'error') {
@@ -78,15 +86,29 @@ export function SplashScreen() {
     }
 
     appLogger.info('SplashScreen: Waiting for auth provider...');
-    const state = await _waitForAuthState();
-    if (state === 'gone' || !isMounted()) return;
+    await _navigateBySignIn(await _waitForAuthState());
+  }
 
+  async function _navigateBySignIn(state: AuthState | undefined | 'gone') {
+    if (state === 'gone' || !isMounted()) return;
+    if (state?.serverUnreachable === true) {
+      appLogger.info('SplashScreen: Server unreachable - offering a retry');
+      setProblem('unreachable');
+      return;
+    }
     if (state === undefined || !state.isAuthenticated) {
       appLogger.info('SplashScreen: Not authenticated - going to login');
       appRouter.go('/login');
       return;
     }
     _navigateToDashboard(state.userType);
+  }
+
+  async function _retry() {
+    setProblem(null);
+    const retrying = AuthNotifier.instance.retry();
+    await _navigateBySignIn(await _waitForAuthState(RETRY_POLL_LIMIT));
+    await retrying;
   }
 
   useEffect(() => {
@@ -104,7 +126,34 @@ export function SplashScreen() {
     <View style={[styles.page, { backgroundColor: splash.background }]} testID="splash-screen">
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={styles.gap} />
-      <ActivityIndicator color={splash.foreground} size={30} testID="splash-progress" />
+      {problem === null ? (
+        <ActivityIndicator color={splash.foreground} size={30} testID="splash-progress" />
+      ) : (
+        <View style={styles.problem} testID="splash-unreachable">
+          <Text variant="bodyLarge" style={[styles.problemText, { color: splash.foreground }]} accessibilityRole="alert">
+            {t('server_unreachable')}
+          </Text>
+          <Button
+            mode="outlined"
+            textColor={splash.foreground}
+            style={[styles.action, { borderColor: splash.foreground }]}
+            contentStyle={styles.actionContent}
+            onPress={() => void _retry()}
+            testID="splash-retry"
+          >
+            {t('retry')}
+          </Button>
+          <Button
+            mode="text"
+            textColor={splash.foreground}
+            contentStyle={styles.actionContent}
+            onPress={() => appRouter.go('/login')}
+            testID="splash-sign-in"
+          >
+            {t('sign_in')}
+          </Button>
+        </View>
+      )}
     </View>
   );
 }
@@ -113,4 +162,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 280, height: 280 },
   gap: { height: 32 },
+  problem: { alignItems: 'center', paddingHorizontal: 32, gap: 12 },
+  problemText: { textAlign: 'center' },
+  action: { minWidth: 160 },
+  actionContent: { minHeight: 48 },
 });
