@@ -112,3 +112,27 @@ function madeUpSignIn(kind) {
     user_id: kind === 'doctor' ? 'doc_1' : 'pat_1',
   };
 }
+
+describe('a kept sign-in when the server gives no answer at start', () => {
+  const noAnswers = [
+    { how: 'refuses the connection', answer: (route) => route.abort('connectionrefused') },
+    { how: 'times out', answer: (route) => route.abort('timedout') },
+  ];
+  for (const { how, answer } of noAnswers) {
+    journey(`the sign-in is kept when the server ${how}, and a retry signs in`, english, async (s) => {
+      await signIn(s, users.patient);
+      const kept = await readStorage(s.page, signInKeys);
+      await s.page.route('**/validate-token', answer);
+      await s.open('/');
+      await waitForPage(s.page, { path: '/', testId: 'splash-unreachable' });
+      await s.waitForText('Could not reach the server. Check your internet connection and try again.');
+      assert.deepEqual(await readStorage(s.page, signInKeys), kept, 'the stored sign-in changed');
+
+      await s.page.unroute('**/validate-token');
+      const validation = s.page.waitForResponse(isValidation);
+      await s.page.getByRole('button', { name: 'Retry' }).click();
+      assert.equal((await validation).status(), 200);
+      await waitForPage(s.page, users.patient.home);
+    });
+  }
+});
