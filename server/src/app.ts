@@ -4,18 +4,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import fastifyMultipart from '@fastify/multipart';
 import { issueToken, type AuthUser, type UserKind } from './auth.ts';
 import { installCors } from './cors.ts';
 import { openDatabase, type Db } from './db.ts';
 import { installErrorHandler, notFound, pathOf, sendError } from './errors.ts';
+import { acceptMultipartBodies } from './multipartUpload.ts';
 import { DEFAULT_OTP_POLICY, type OtpPolicy } from './otp.ts';
 import { consoleDelivery, queueMessage, type Delivery, type OutboxMessage } from './outbox.ts';
 import { doctorAuthRoutes, patientAuthRoutes } from './routes/accounts.ts';
 import { configRoutes } from './routes/config.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { testSupportRoutes } from './routes/testSupport.ts';
-import { DEFAULT_UPLOAD_MAX_BYTES, DEFAULT_WEB_DIR } from './settings.ts';
+import { DEFAULT_UPLOAD_MAX_BYTES, DEFAULT_UPLOAD_TIMEOUT_SECONDS, DEFAULT_WEB_DIR } from './settings.ts';
 import { isAppPageRequest, registerWebApp, sendAppPage } from './static.ts';
 import { registerUploadServing, UPLOADS_PREFIX } from './uploads.ts';
 
@@ -25,6 +25,8 @@ export interface AppSettings {
   webDir: string;
   uploadDir: string;
   uploadMaxBytes: number;
+  /** Time an upload's body may take to arrive. */
+  uploadTimeoutMs: number;
   publicUrl: string | null;
   /** Lifetime, tries and resend interval of one-time codes. */
   otp: OtpPolicy;
@@ -57,6 +59,8 @@ export interface AppOptions {
   /** Upload folder; null or absent means a temporary folder removed when the app closes. */
   uploadDir?: string | null;
   uploadMaxBytes?: number;
+  /** Seconds an upload's body may take to arrive (default 30; fractions for tests). */
+  uploadTimeoutSeconds?: number;
   publicUrl?: string | null;
   /** One console line per request (method, path, status). */
   logRequests?: boolean;
@@ -96,6 +100,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     webDir: path.resolve(options.webDir ?? DEFAULT_WEB_DIR),
     uploadDir,
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
+    uploadTimeoutMs: Math.round((options.uploadTimeoutSeconds ?? DEFAULT_UPLOAD_TIMEOUT_SECONDS) * 1000),
     publicUrl: options.publicUrl ?? null,
     otp: {
       ttlSeconds: options.otpTtlSeconds ?? DEFAULT_OTP_POLICY.ttlSeconds,
@@ -129,7 +134,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   installCors(app);
   installErrorHandler(app);
-  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
+  acceptMultipartBodies(app);
 
   for (const routes of API_ROUTES) await app.register(routes, { prefix: '/api/v1' });
   if (settings.testMode) await app.register(testSupportRoutes, { prefix: '/api/test' });

@@ -18,6 +18,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly reply: ErrorBody,
+    /** Reply headers that go with the refusal (Retry-After, Connection ...). */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(typeof reply.message === 'string' ? reply.message : `HTTP ${statusCode}`);
     this.name = 'HttpError';
@@ -33,11 +35,13 @@ export const forbidden = (message = 'Forbidden'): HttpError => fail(403, message
 export const notFound = (message = 'Not found'): HttpError => fail(404, message);
 export const conflict = (message: string): HttpError => fail(409, message);
 export const payloadTooLarge = (message: string): HttpError => fail(413, message);
-export const tooManyRequests = (message: string): HttpError => fail(429, message);
+/** 429 telling the client how many seconds to wait, in the message and in Retry-After. */
+export const tooManyRequests = (message: string, retryAfterSeconds: number): HttpError =>
+  new HttpError(429, { success: false, message }, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
 export const validationFailed = (messages: readonly string[]): HttpError => fail(422, messages);
 
 export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
-  return reply.code(error.statusCode).type('application/json; charset=utf-8').send(error.reply);
+  return reply.code(error.statusCode).headers(error.headers).type('application/json; charset=utf-8').send(error.reply);
 }
 
 /** Fastify's own client errors (bad JSON, wrong content type ...) mapped to our wording. */
@@ -57,8 +61,6 @@ function fromFrameworkError(error: FastifyError): HttpError | null {
       return fail(415, 'Unsupported content type');
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return payloadTooLarge('Request body too large');
-    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return badRequest('Request must be multipart/form-data');
     default:
       break;
   }

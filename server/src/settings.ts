@@ -16,6 +16,8 @@ export interface Settings {
   /** Folder for uploaded files; null means a fresh temporary folder. */
   uploadDir: string | null;
   uploadMaxBytes: number;
+  /** Seconds an upload's body may take to arrive. */
+  uploadTimeoutSeconds: number;
   /** Base for absolute URLs in replies (no trailing slash); null derives it from the request. */
   publicUrl: string | null;
   /** One-time codes: lifetime in seconds, wrong tries allowed, seconds between two sends to one recipient. */
@@ -27,6 +29,7 @@ export interface Settings {
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
+export const DEFAULT_UPLOAD_TIMEOUT_SECONDS = 30;
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_WEB_DIR = path.resolve(serverRoot, '..', 'dist');
@@ -79,6 +82,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   const webDir = folder('CLINORA_WEB_DIR') ?? DEFAULT_WEB_DIR;
   const uploadDir = folder('CLINORA_UPLOAD_DIR') ?? null;
   const uploadMaxBytes = integer('CLINORA_UPLOAD_MAX_BYTES', DEFAULT_UPLOAD_MAX_BYTES, 1, 1024 * 1024 * 1024);
+  const uploadTimeoutSeconds = integer('CLINORA_UPLOAD_TIMEOUT_SECONDS', DEFAULT_UPLOAD_TIMEOUT_SECONDS, 1, 3600);
   const otpTtlSeconds = integer('CLINORA_OTP_TTL_SECONDS', DEFAULT_OTP_POLICY.ttlSeconds, 30, 3600);
   const otpMaxAttempts = integer('CLINORA_OTP_MAX_ATTEMPTS', DEFAULT_OTP_POLICY.maxAttempts, 1, 20);
   const otpResendSeconds = integer('CLINORA_OTP_RESEND_SECONDS', DEFAULT_OTP_POLICY.resendIntervalSeconds, 0, 3600);
@@ -94,7 +98,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
-    port, host, dbFile, testMode, webDir, uploadDir, uploadMaxBytes, publicUrl,
+    port, host, dbFile, testMode, webDir, uploadDir, uploadMaxBytes, uploadTimeoutSeconds, publicUrl,
     otpTtlSeconds, otpMaxAttempts, otpResendSeconds,
   };
 }
