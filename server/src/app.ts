@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db.ts';
 import { installErrorHandler, notFound, pathOf, sendError } from './errors.ts';
 import { acceptMultipartBodies } from './multipartUpload.ts';
 import { DEFAULT_OTP_POLICY, type OtpPolicy } from './otp.ts';
+import { DEFAULT_PASSWORD_FAILURE_POLICY, type PasswordFailurePolicy } from './passwordFailures.ts';
 import { consoleDelivery, queueMessage, type Delivery, type OutboxMessage } from './outbox.ts';
 import { doctorAuthRoutes, patientAuthRoutes } from './routes/accounts.ts';
 import { configRoutes } from './routes/config.ts';
@@ -30,6 +31,8 @@ export interface AppSettings {
   publicUrl: string | null;
   /** Lifetime, tries and resend interval of one-time codes. */
   otp: OtpPolicy;
+  /** Wrong passwords allowed per account and per client address. */
+  passwordFailures: PasswordFailurePolicy;
 }
 
 declare module 'fastify' {
@@ -71,6 +74,12 @@ export interface AppOptions {
   otpMaxAttempts?: number;
   /** Seconds between two codes for the same phone or e-mail; 0 turns the limit off (default 30). */
   otpResendSeconds?: number;
+  /** Wrong passwords per account within the window before sign-in waits (default 5). */
+  passwordFailuresPerAccount?: number;
+  /** Wrong passwords per client address within the window, over all accounts (default 20). */
+  passwordFailuresPerAddress?: number;
+  /** The window of both, in seconds (default 900). */
+  passwordFailureWindowSeconds?: number;
   /**
    * Delivery of outbox messages. Absent: printed on the console, except in
    * test mode, where the tests read /api/test/outbox. null: not delivered.
@@ -83,7 +92,7 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [configRoutes, storageRoutes, 
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const ownsDb = options.db === undefined;
-  const db = options.db ?? openDatabase(options.dbFile ?? null);
+  const db = options.db ?? (await openDatabase(options.dbFile ?? null));
 
   let uploadDir: string;
   let ownsUploadDir = false;
@@ -106,6 +115,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       ttlSeconds: options.otpTtlSeconds ?? DEFAULT_OTP_POLICY.ttlSeconds,
       maxAttempts: options.otpMaxAttempts ?? DEFAULT_OTP_POLICY.maxAttempts,
       resendIntervalSeconds: options.otpResendSeconds ?? DEFAULT_OTP_POLICY.resendIntervalSeconds,
+    },
+    passwordFailures: {
+      perAccount: options.passwordFailuresPerAccount ?? DEFAULT_PASSWORD_FAILURE_POLICY.perAccount,
+      perAddress: options.passwordFailuresPerAddress ?? DEFAULT_PASSWORD_FAILURE_POLICY.perAddress,
+      windowSeconds: options.passwordFailureWindowSeconds ?? DEFAULT_PASSWORD_FAILURE_POLICY.windowSeconds,
     },
   };
   const deliver = options.deliver === undefined ? (settings.testMode ? null : consoleDelivery) : options.deliver;

@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_OTP_POLICY } from './otp.ts';
+import { DEFAULT_PASSWORD_FAILURE_POLICY } from './passwordFailures.ts';
 
 export interface Settings {
   port: number;
@@ -24,6 +25,10 @@ export interface Settings {
   otpTtlSeconds: number;
   otpMaxAttempts: number;
   otpResendSeconds: number;
+  /** Wrong passwords allowed per account and per client address within the window (seconds). */
+  passwordFailuresPerAccount: number;
+  passwordFailuresPerAddress: number;
+  passwordFailureWindowSeconds: number;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -86,6 +91,11 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   const otpTtlSeconds = integer('CLINORA_OTP_TTL_SECONDS', DEFAULT_OTP_POLICY.ttlSeconds, 30, 3600);
   const otpMaxAttempts = integer('CLINORA_OTP_MAX_ATTEMPTS', DEFAULT_OTP_POLICY.maxAttempts, 1, 20);
   const otpResendSeconds = integer('CLINORA_OTP_RESEND_SECONDS', DEFAULT_OTP_POLICY.resendIntervalSeconds, 0, 3600);
+  const passwordFailuresPerAccount = integer('CLINORA_PASSWORD_FAILURES_PER_ACCOUNT', DEFAULT_PASSWORD_FAILURE_POLICY.perAccount, 1, 1000);
+  const passwordFailuresPerAddress = integer('CLINORA_PASSWORD_FAILURES_PER_ADDRESS', DEFAULT_PASSWORD_FAILURE_POLICY.perAddress, 1, 10000);
+  const passwordFailureWindowSeconds = integer(
+    'CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS', DEFAULT_PASSWORD_FAILURE_POLICY.windowSeconds, 60, 24 * 3600,
+  );
 
   let publicUrl: string | null = null;
   const publicRaw = text('CLINORA_PUBLIC_URL');
@@ -100,6 +110,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   return {
     port, host, dbFile, testMode, webDir, uploadDir, uploadMaxBytes, uploadTimeoutSeconds, publicUrl,
     otpTtlSeconds, otpMaxAttempts, otpResendSeconds,
+    passwordFailuresPerAccount, passwordFailuresPerAddress, passwordFailureWindowSeconds,
   };
 }
 

@@ -58,8 +58,8 @@ describe('profile update', () => {
   before(async () => {
     t = await makeApp();
   });
-  beforeEach(() => {
-    resetDatabase(t.app.db);
+  beforeEach(async () => {
+    await resetDatabase(t.app.db);
     patientToken = t.tokenFor('pat_1', 'patient');
     doctorToken = t.tokenFor('doc_1', 'doctor');
   });

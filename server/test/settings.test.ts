@@ -17,6 +17,9 @@ describe('settings', () => {
       otpTtlSeconds: 300,
       otpMaxAttempts: 5,
       otpResendSeconds: 30,
+      passwordFailuresPerAccount: 5,
+      passwordFailuresPerAddress: 20,
+      passwordFailureWindowSeconds: 900,
     });
     assert.match(DEFAULT_WEB_DIR, /[\\/]dist$/);
   });
@@ -36,6 +39,9 @@ describe('settings', () => {
         CLINORA_OTP_TTL_SECONDS: '120',
         CLINORA_OTP_MAX_ATTEMPTS: '3',
         CLINORA_OTP_RESEND_SECONDS: '0',
+        CLINORA_PASSWORD_FAILURES_PER_ACCOUNT: '3',
+        CLINORA_PASSWORD_FAILURES_PER_ADDRESS: '50',
+        CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS: '600',
       },
       '/srv',
     );
@@ -52,6 +58,9 @@ describe('settings', () => {
       otpTtlSeconds: 120,
       otpMaxAttempts: 3,
       otpResendSeconds: 0,
+      passwordFailuresPerAccount: 3,
+      passwordFailuresPerAddress: 50,
+      passwordFailureWindowSeconds: 600,
     });
   });
 
@@ -71,6 +80,7 @@ describe('settings', () => {
       CLINORA_PUBLIC_URL: 'ftp://files.example.test',
       CLINORA_OTP_TTL_SECONDS: '10',
       CLINORA_OTP_MAX_ATTEMPTS: '0',
+      CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS: '10',
     };
     assert.throws(
       () => loadSettings(env, '/srv'),
@@ -78,7 +88,8 @@ describe('settings', () => {
         assert.ok(error instanceof SettingsError);
         assert.deepEqual(
           error.problems.map((p) => p.split(' ')[0]),
-          ['PORT', 'CLINORA_TEST_MODE', 'CLINORA_UPLOAD_MAX_BYTES', 'CLINORA_UPLOAD_TIMEOUT_SECONDS', 'CLINORA_OTP_TTL_SECONDS', 'CLINORA_OTP_MAX_ATTEMPTS', 'CLINORA_PUBLIC_URL'],
+          ['PORT', 'CLINORA_TEST_MODE', 'CLINORA_UPLOAD_MAX_BYTES', 'CLINORA_UPLOAD_TIMEOUT_SECONDS', 'CLINORA_OTP_TTL_SECONDS', 'CLINORA_OTP_MAX_ATTEMPTS',
+            'CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS', 'CLINORA_PUBLIC_URL'],
         );
         return true;
       },
