@@ -167,3 +167,46 @@ describe('profile update', () => {
     assert.equal(t.app.db.prepare(`SELECT COUNT(*) FROM doctors WHERE first_name = 'Intruder'`).pluck().get(), 0);
   });
 });
+
+describe('sign-out', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  beforeEach(() => resetDatabase(t.app.db));
+  after(() => t.close());
+
+  const FAMILIES = [
+    { base: PATIENT_AUTH, id: 'pat_1', kind: 'patient' },
+    { base: DOCTOR_AUTH, id: 'doc_1', kind: 'doctor' },
+  ] as const;
+
+  for (const { base, id, kind } of FAMILIES) {
+    it(`revokes the ${kind}'s presented token, which then gets 401 everywhere, and no other`, async () => {
+      const token = t.tokenFor(id, kind);
+      const otherDevice = t.tokenFor(id, kind);
+      const res = await call(t.app, 'POST', `${base}/logout`, { token });
+      assert.deepEqual([res.status, res.body], [200, { success: true, message: 'Logged out successfully' }]);
+
+      const upload = await t.app.inject({ method: 'POST', url: '/api/v1/storage/upload', headers: { authorization: `Bearer ${token}` } });
+      const afterwards = [
+        (await call(t.app, 'GET', `${base}/validate-token`, { token })).status,
+        (await call(t.app, 'PUT', `${base}/profile`, { token, body: {} })).status,
+        upload.statusCode,
+        (await call(t.app, 'POST', `${base}/logout`, { token })).status,
+      ];
+      assert.deepEqual(afterwards, [401, 401, 401, 401]);
+      assert.equal((await call(t.app, 'GET', `${base}/validate-token`, { token: otherDevice })).status, 200);
+    });
+  }
+
+  it('refuses a missing or unknown token with 401, and a token of the other family with 403, keeping it', async () => {
+    const doctorToken = t.tokenFor('doc_1', 'doctor');
+    const cases: [string, number][] = [['', 401], ['x'.repeat(43), 401], [doctorToken, 403]];
+    for (const [token, status] of cases) {
+      const res = await call(t.app, 'POST', `${PATIENT_AUTH}/logout`, token === '' ? {} : { token });
+      assert.deepEqual([res.status, res.body.success], [status, false], token);
+    }
+    assert.equal((await call(t.app, 'GET', `${DOCTOR_AUTH}/validate-token`, { token: doctorToken })).status, 200);
+  });
+});

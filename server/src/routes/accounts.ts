@@ -20,7 +20,7 @@ import {
   type Account,
   type Family,
 } from '../accounts.ts';
-import { authenticate, bearerToken, DEFAULT_TOKEN_TTL_SECONDS, issueToken, verifyToken } from '../auth.ts';
+import { authenticate, bearerToken, DEFAULT_TOKEN_TTL_SECONDS, issueToken, revokeToken, verifyToken } from '../auth.ts';
 import { conflict, forbidden, HttpError, notFound, unauthorized, validationFailed } from '../errors.ts';
 import { openChallenge, redeemChallenge, type OtpPurpose } from '../otp.ts';
 import { beginPasswordAttempt, passwordAccepted } from '../passwordFailures.ts';
@@ -215,6 +215,12 @@ function familyRoutes(app: FastifyInstance, family: Family): void {
       throw new HttpError(401, { success: false, valid: false, message: ACCOUNT_MESSAGES.invalidToken });
     }
     return { success: true, valid: true, [family.replyKey]: record };
+  });
+
+  // Sign-out: the presented token stops working at once; the user's other sessions stay.
+  app.post(`${base}/logout`, { preHandler: authenticate([family.kind]) }, async (request) => {
+    revokeToken(app.db, bearerToken(request)!);
+    return { success: true, message: 'Logged out successfully' };
   });
 
   app.put(`${base}/profile`, { preHandler: authenticate([family.kind]) }, async (request) => {
