@@ -6,7 +6,6 @@
 // the limit) closes and removes the partial file and ends in an HttpError:
 // nothing stays on disk and no file stays open.
 import { randomUUID } from 'node:crypto';
-import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -101,9 +100,9 @@ export async function receiveUpload(
         reject(error);
         return;
       }
-      partial.part.resume();
+      // The file is removed once closed, whatever else the stream reports on the way.
+      const closed = partial.out.closed ? Promise.resolve() : new Promise<void>((done) => partial.out.once('close', () => done()));
       partial.out.destroy();
-      const closed = partial.out.closed ? Promise.resolve() : once(partial.out, 'close');
       closed
         .then(() => fs.promises.rm(partial.partial, { force: true }))
         .then(() => reject(error), () => reject(error));
