@@ -79,12 +79,32 @@ describe('patient registration', () => {
       [{ password: '12345' }, ['password must be at least 6 characters']],
       [{ phone: '12' }, ['phone must be a valid phone number with its country code']],
       [{ firstName: null, email: null, password: 123456 }, ['firstName is required', 'email is required', 'password must be a text']],
+      // Control characters, line breaks, direction overrides and broken UTF-16 are refused in stored texts.
+      [{ firstName: 'Ra\u0000fiq', lastName: 'Ah\u001b[31mmed' }, [
+        'firstName contains characters that are not allowed', 'lastName contains characters that are not allowed',
+      ]],
+      [{ firstName: 'Rafiq\nAdmin' }, ['firstName contains characters that are not allowed']],
+      [{ lastName: '\u202Edemha' }, ['lastName contains characters that are not allowed']],
+      [{ lastName: 'Ahmed\u2067' }, ['lastName contains characters that are not allowed']],
+      [{ lastName: 'Ahm\uD800ed' }, ['lastName contains characters that are not allowed']],
+      [{ firstName: 'Rafiq\u0085' }, ['firstName contains characters that are not allowed']],
+      [{ email: 'rafiq\u007f@example.com' }, ['email contains characters that are not allowed']],
+      [{ deviceToken: 'push\u0000new', platform: 'and\roid' }, [
+        'deviceToken contains characters that are not allowed', 'platform contains characters that are not allowed',
+      ]],
     ];
     for (const [change, messages] of cases) {
       const res = await call(t.app, 'POST', REGISTER, { body: { ...newPatient, ...change } });
       assert.deepEqual([res.status, res.body.message], [422, messages], JSON.stringify(change));
     }
     assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM patients').pluck().get(), 2);
+  });
+
+  it('keeps Bengali joiners and characters beyond the basic plane as sent', async () => {
+    const names = { firstName: 'র\u200D্যাবেয়া', lastName: 'রহমান \u{1D400}' };
+    const res = await call(t.app, 'POST', REGISTER, { body: { ...newPatient, ...names } });
+    assert.equal(res.status, 201, res.raw);
+    assert.deepEqual([res.body.patient.firstName, res.body.patient.lastName], [names.firstName, names.lastName]);
   });
 
   it('is open only to patients', async () => {

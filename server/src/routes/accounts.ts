@@ -64,8 +64,8 @@ function deviceFields(body: JsonBody, problems: Problems): Device {
 
 function codeFields(body: JsonBody, problems: Problems): { verificationToken?: string; otp?: string } {
   return {
-    verificationToken: requiredText(body, 'verificationToken', problems, { max: 200, trim: false }),
-    otp: requiredText(body, 'otp', problems, { max: 20 }),
+    verificationToken: requiredText(body, 'verificationToken', problems, { max: 200, trim: false, characters: 'any' }),
+    otp: requiredText(body, 'otp', problems, { max: 20, characters: 'any' }),
   };
 }
 
@@ -157,7 +157,7 @@ function familyRoutes(app: FastifyInstance, family: Family): void {
     const body = jsonBody(request.body);
     const problems = new Problems();
     const email = requiredText(body, 'email', problems, { max: 254 });
-    const password = requiredText(body, 'password', problems, { max: 1024, trim: false });
+    const password = requiredText(body, 'password', problems, { max: 1024, trim: false, characters: 'any' });
     const device = deviceFields(body, problems);
     problems.throwIfAny();
     const attempt = beginPasswordAttempt(
