@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { issueToken, type AuthUser, type UserKind } from './auth.ts';
 import { installCors } from './cors.ts';
 import { openDatabase, type Db } from './db.ts';
-import { installErrorHandler, notFound, pathOf, sendError } from './errors.ts';
+import { installErrorHandler, notFound, pathOf, sendConnectionError, sendError, sendFrameworkError } from './errors.ts';
 import { acceptMultipartBodies } from './multipartUpload.ts';
 import { DEFAULT_OTP_POLICY, type OtpPolicy } from './otp.ts';
 import { DEFAULT_PASSWORD_FAILURE_POLICY, type PasswordFailurePolicy } from './passwordFailures.ts';
@@ -124,7 +124,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   };
   const deliver = options.deliver === undefined ? (settings.testMode ? null : consoleDelivery) : options.deliver;
 
-  const app = Fastify({ logger: false, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    trustProxy: false,
+    frameworkErrors: sendFrameworkError,
+    clientErrorHandler: sendConnectionError,
+  });
   app.decorate('db', db);
   app.decorate('settings', settings);
   const clock = options.now ?? Date.now;
