@@ -107,6 +107,30 @@ describe('patient registration', () => {
     assert.deepEqual([res.body.patient.firstName, res.body.patient.lastName], [names.firstName, names.lastName]);
   });
 
+  it('writes the patient, its token and its device together or not at all', async () => {
+    t.app.db.exec(`CREATE TRIGGER no_tokens BEFORE INSERT ON access_tokens BEGIN SELECT RAISE(ABORT, 'token store down'); END`);
+    const original = console.error;
+    console.error = () => {};
+    try {
+      const res = await call(t.app, 'POST', REGISTER, { body: newPatient });
+      assert.deepEqual([res.status, res.body], [500, { success: false, message: 'Internal server error' }]);
+    } finally {
+      console.error = original;
+      t.app.db.exec('DROP TRIGGER no_tokens');
+    }
+    assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM patients WHERE email = ?').pluck().get('rafiq.ahmed@example.com'), 0);
+    assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM device_tokens').pluck().get(), 0);
+    const again = await call(t.app, 'POST', REGISTER, { body: newPatient });
+    assert.equal(again.status, 201, 'the address stays free for a new try');
+  });
+
+  it('takes one of two registrations with the same phone number sent at once', async () => {
+    const replies = await Promise.all(['first@example.com', 'second@example.com'].map((email) =>
+      call(t.app, 'POST', REGISTER, { body: { ...newPatient, email } })));
+    assert.deepEqual(replies.map((r) => r.status).sort(), [201, 409]);
+    assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM patients WHERE phone = ?').pluck().get('+8801712345678'), 1);
+  });
+
   it('is open only to patients', async () => {
     const res = await call(t.app, 'POST', '/api/v1/doctor-auth/register', { body: newPatient });
     assert.equal(res.status, 404);

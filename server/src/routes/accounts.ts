@@ -279,25 +279,29 @@ export async function patientAuthRoutes(app: FastifyInstance): Promise<void> {
     const device = deviceFields(body, problems);
     problems.throwIfAny();
 
-    if (findByEmail(app.db, PATIENTS, email!)) throw conflict(ACCOUNT_MESSAGES.duplicateEmail);
-    if (phone !== null && findByPhone(app.db, PATIENTS, phone)) throw conflict(ACCOUNT_MESSAGES.duplicatePhone);
-    const doctor = doctorForNewPatients(request);
-    if (!doctor) throw new HttpError(503, { success: false, message: 'Registration is closed: the practice has no active doctor' });
-
     const passwordHash = await hashPassword(password!);
     const id = `pat_${randomBytes(8).toString('hex')}`;
     const at = new Date(app.clock()).toISOString();
-    try {
-      app.db.prepare(
-        `INSERT INTO patients (id, doctor_id, first_name, last_name, phone, email, password_hash, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, doctor.id, firstName, lastName, phone ?? '', email, passwordHash, at, at);
-    } catch (error) {
-      if (isUniqueViolation(error)) throw conflict(ACCOUNT_MESSAGES.duplicateEmail);
-      throw error;
-    }
+    // The checks, the patient, its token and its device in one transaction:
+    // nothing stays when a step fails, and no other registration comes between.
+    const signedIn = app.db.transaction(() => {
+      if (findByEmail(app.db, PATIENTS, email!)) throw conflict(ACCOUNT_MESSAGES.duplicateEmail);
+      if (phone !== null && findByPhone(app.db, PATIENTS, phone)) throw conflict(ACCOUNT_MESSAGES.duplicatePhone);
+      const doctor = doctorForNewPatients(request);
+      if (!doctor) throw new HttpError(503, { success: false, message: 'Registration is closed: the practice has no active doctor' });
+      try {
+        app.db.prepare(
+          `INSERT INTO patients (id, doctor_id, first_name, last_name, phone, email, password_hash, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(id, doctor.id, firstName, lastName, phone ?? '', email, passwordHash, at, at);
+      } catch (error) {
+        if (isUniqueViolation(error)) throw conflict(ACCOUNT_MESSAGES.duplicateEmail);
+        throw error;
+      }
+      return signIn(app, PATIENTS, findById(app.db, PATIENTS, id)!, device, 'Registration successful');
+    })();
     reply.code(201);
-    return signIn(app, PATIENTS, findById(app.db, PATIENTS, id)!, device, 'Registration successful');
+    return signedIn;
   });
 }
 
