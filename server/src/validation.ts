@@ -101,8 +101,10 @@ export function emailField(body: JsonBody, key: string, problems: Problems): str
 export const PASSWORD_MIN_LENGTH = 6;
 export const PASSWORD_MAX_LENGTH = 128;
 
-/** A new password: kept exactly as sent, blanks included. */
+/** A new password: kept exactly as sent, blanks included, but not of blanks alone. */
 export function newPasswordField(body: JsonBody, key: string, problems: Problems): string | undefined {
+  const raw = body[key];
+  if (typeof raw === 'string' && raw !== '' && raw.trim() === '') return problems.add(`${key} must not be blanks only`);
   return requiredText(body, key, problems, { min: PASSWORD_MIN_LENGTH, max: PASSWORD_MAX_LENGTH, trim: false, characters: 'any' });
 }
 

@@ -77,6 +77,8 @@ describe('patient registration', () => {
       [{ email: 'rafiq@example' }, ['email must be a valid email address']],
       [{ email: 'rafiq example.com' }, ['email must be a valid email address']],
       [{ password: '12345' }, ['password must be at least 6 characters']],
+      [{ password: '        ' }, ['password must not be blanks only']],
+      [{ password: ' \t \u00a0\u3000 \n ' }, ['password must not be blanks only']],
       [{ phone: '12' }, ['phone must be a valid phone number with its country code']],
       [{ firstName: null, email: null, password: 123456 }, ['firstName is required', 'email is required', 'password must be a text']],
       // Control characters, line breaks, direction overrides and broken UTF-16 are refused in stored texts.
