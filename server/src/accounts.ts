@@ -12,7 +12,7 @@ import {
   type DoctorRow,
   type PatientRow,
 } from './records.ts';
-import { nameField, Problems } from './validation.ts';
+import { nameField, Problems, storableText, type TextKind } from './validation.ts';
 
 export interface Account {
   id: string;
@@ -97,13 +97,14 @@ export function patientAccountRecord(db: Db, row: PatientRow) {
 }
 
 // Profile field checks. Texts are trimmed; an optional text sent as null or
-// empty clears the field.
+// empty clears the field. Texts are single lines unless said otherwise.
 
 /** Optional free text. */
-const optional = (max: number) => (value: unknown, problems: Problems, key: string): string | null | undefined => {
+const optional = (max: number, kind: TextKind = 'line') => (value: unknown, problems: Problems, key: string): string | null | undefined => {
   if (value === null) return null;
   if (typeof value !== 'string') return problems.add(`${key} must be a text`);
   const trimmed = value.trim();
+  if (storableText(key, trimmed, problems, kind) === undefined) return undefined;
   if ([...trimmed].length > max) return problems.add(`${key} must be at most ${max} characters`);
   return trimmed === '' ? null : trimmed;
 };
@@ -113,9 +114,9 @@ function field(key: string, column: string, check: (value: unknown, problems: Pr
 }
 
 /** A text that cannot be cleared (the column has no null); the empty text is allowed. */
-const plain = (max: number) => (value: unknown, problems: Problems, key: string): string | undefined => {
+const plain = (max: number, kind: TextKind = 'line') => (value: unknown, problems: Problems, key: string): string | undefined => {
   if (typeof value !== 'string') return problems.add(`${key} must be a text`);
-  const sent = optional(max)(value, problems, key);
+  const sent = optional(max, kind)(value, problems, key);
   return sent === null ? '' : sent;
 };
 
@@ -199,10 +200,10 @@ export const PATIENTS: Family = {
     field('dateOfBirth', 'date_of_birth', birthDate),
     field('gender', 'gender', oneOf(GENDERS)),
     field('bloodGroup', 'blood_group', oneOf(BLOOD_GROUPS)),
-    field('address', 'address', optional(300)),
+    field('address', 'address', optional(300, 'lines')),
     field('emergencyContact', 'emergency_contact', contactPhone),
-    field('medicalHistory', 'medical_history', optional(2000)),
-    field('allergies', 'allergies', optional(1000)),
+    field('medicalHistory', 'medical_history', optional(2000, 'lines')),
+    field('allergies', 'allergies', optional(1000, 'lines')),
     field('profileImage', 'profile_image', imageAddress),
   ],
 };
@@ -221,7 +222,7 @@ export const DOCTORS: Family = {
     field('designation', 'designation', required(100)),
     field('bmdcRegistrationNo', 'bmdc_registration_no', registrationNo),
     field('experience', 'experience', years),
-    field('chamberLocation', 'chamber_location', plain(300)),
+    field('chamberLocation', 'chamber_location', plain(300, 'lines')),
     field('workplaceName', 'workplace_name', plain(200)),
     field('profileImage', 'profile_image', imageAddress),
   ],

@@ -4,18 +4,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import fastifyMultipart from '@fastify/multipart';
 import { issueToken, type AuthUser, type UserKind } from './auth.ts';
 import { installCors } from './cors.ts';
 import { openDatabase, type Db } from './db.ts';
-import { installErrorHandler, notFound, pathOf, sendError } from './errors.ts';
+import { installErrorHandler, notFound, pathOf, sendConnectionError, sendError, sendFrameworkError } from './errors.ts';
+import { acceptMultipartBodies } from './multipartUpload.ts';
 import { DEFAULT_OTP_POLICY, type OtpPolicy } from './otp.ts';
+import { DEFAULT_PASSWORD_FAILURE_POLICY, type PasswordFailurePolicy } from './passwordFailures.ts';
 import { consoleDelivery, queueMessage, type Delivery, type OutboxMessage } from './outbox.ts';
 import { doctorAuthRoutes, patientAuthRoutes } from './routes/accounts.ts';
 import { configRoutes } from './routes/config.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { testSupportRoutes } from './routes/testSupport.ts';
-import { DEFAULT_UPLOAD_MAX_BYTES, DEFAULT_WEB_DIR } from './settings.ts';
+import { DEFAULT_UPLOAD_MAX_BYTES, DEFAULT_UPLOAD_TIMEOUT_SECONDS, DEFAULT_WEB_DIR } from './settings.ts';
 import { isAppPageRequest, registerWebApp, sendAppPage } from './static.ts';
 import { registerUploadServing, UPLOADS_PREFIX } from './uploads.ts';
 
@@ -25,9 +26,13 @@ export interface AppSettings {
   webDir: string;
   uploadDir: string;
   uploadMaxBytes: number;
+  /** Time an upload's body may take to arrive. */
+  uploadTimeoutMs: number;
   publicUrl: string | null;
   /** Lifetime, tries and resend interval of one-time codes. */
   otp: OtpPolicy;
+  /** Wrong passwords allowed per account and per client address. */
+  passwordFailures: PasswordFailurePolicy;
 }
 
 declare module 'fastify' {
@@ -57,6 +62,8 @@ export interface AppOptions {
   /** Upload folder; null or absent means a temporary folder removed when the app closes. */
   uploadDir?: string | null;
   uploadMaxBytes?: number;
+  /** Seconds an upload's body may take to arrive (default 30; fractions for tests). */
+  uploadTimeoutSeconds?: number;
   publicUrl?: string | null;
   /** One console line per request (method, path, status). */
   logRequests?: boolean;
@@ -67,6 +74,12 @@ export interface AppOptions {
   otpMaxAttempts?: number;
   /** Seconds between two codes for the same phone or e-mail; 0 turns the limit off (default 30). */
   otpResendSeconds?: number;
+  /** Wrong passwords per account within the window before sign-in waits (default 5). */
+  passwordFailuresPerAccount?: number;
+  /** Wrong passwords per client address within the window, over all accounts (default 20). */
+  passwordFailuresPerAddress?: number;
+  /** The window of both, in seconds (default 900). */
+  passwordFailureWindowSeconds?: number;
   /**
    * Delivery of outbox messages. Absent: printed on the console, except in
    * test mode, where the tests read /api/test/outbox. null: not delivered.
@@ -79,7 +92,7 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [configRoutes, storageRoutes, 
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const ownsDb = options.db === undefined;
-  const db = options.db ?? openDatabase(options.dbFile ?? null);
+  const db = options.db ?? (await openDatabase(options.dbFile ?? null));
 
   let uploadDir: string;
   let ownsUploadDir = false;
@@ -96,16 +109,27 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     webDir: path.resolve(options.webDir ?? DEFAULT_WEB_DIR),
     uploadDir,
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
+    uploadTimeoutMs: Math.round((options.uploadTimeoutSeconds ?? DEFAULT_UPLOAD_TIMEOUT_SECONDS) * 1000),
     publicUrl: options.publicUrl ?? null,
     otp: {
       ttlSeconds: options.otpTtlSeconds ?? DEFAULT_OTP_POLICY.ttlSeconds,
       maxAttempts: options.otpMaxAttempts ?? DEFAULT_OTP_POLICY.maxAttempts,
       resendIntervalSeconds: options.otpResendSeconds ?? DEFAULT_OTP_POLICY.resendIntervalSeconds,
     },
+    passwordFailures: {
+      perAccount: options.passwordFailuresPerAccount ?? DEFAULT_PASSWORD_FAILURE_POLICY.perAccount,
+      perAddress: options.passwordFailuresPerAddress ?? DEFAULT_PASSWORD_FAILURE_POLICY.perAddress,
+      windowSeconds: options.passwordFailureWindowSeconds ?? DEFAULT_PASSWORD_FAILURE_POLICY.windowSeconds,
+    },
   };
   const deliver = options.deliver === undefined ? (settings.testMode ? null : consoleDelivery) : options.deliver;
 
-  const app = Fastify({ logger: false, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    trustProxy: false,
+    frameworkErrors: sendFrameworkError,
+    clientErrorHandler: sendConnectionError,
+  });
   app.decorate('db', db);
   app.decorate('settings', settings);
   const clock = options.now ?? Date.now;
@@ -129,7 +153,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   installCors(app);
   installErrorHandler(app);
-  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
+  acceptMultipartBodies(app);
 
   for (const routes of API_ROUTES) await app.register(routes, { prefix: '/api/v1' });
   if (settings.testMode) await app.register(testSupportRoutes, { prefix: '/api/test' });

@@ -94,6 +94,18 @@ CREATE TABLE IF NOT EXISTS otp_challenges (
 );
 CREATE INDEX IF NOT EXISTS otp_challenges_recipient ON otp_challenges(purpose, user_kind, recipient);
 
+-- Wrong-password bookings of the sign-in limits (see passwordFailures.ts):
+-- scope 'account' keys by family and e-mail address, 'address' by the
+-- client's IP address; at is in epoch milliseconds.
+CREATE TABLE IF NOT EXISTS password_failures (
+  id     INTEGER PRIMARY KEY AUTOINCREMENT,
+  scope  TEXT NOT NULL CHECK (scope IN ('account', 'address')),
+  key    TEXT NOT NULL,
+  at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS password_failures_key ON password_failures(scope, key, at);
+CREATE INDEX IF NOT EXISTS password_failures_at ON password_failures(at);
+
 -- Messages to the SMS and e-mail gateways (see outbox.ts).
 CREATE TABLE IF NOT EXISTS outbox (
   id          INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -118,14 +130,17 @@ CREATE INDEX IF NOT EXISTS device_tokens_user ON device_tokens(user_kind, user_i
 `;
 
 /** Opens (and creates when needed) the database; null opens a fresh in-memory one. */
-export function openDatabase(file: string | null): Db {
+export async function openDatabase(file: string | null): Promise<Db> {
   if (file !== null) fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file ?? ':memory:');
   if (file !== null) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
-  if (isEmpty(db)) seed(db);
+  if (isEmpty(db)) {
+    const hashes = await seedPasswordHashes();
+    db.transaction(() => seed(db, hashes))();
+  }
   return db;
 }
 
@@ -133,52 +148,56 @@ function isEmpty(db: Db): boolean {
   return db.prepare('SELECT 1 FROM apps LIMIT 1').get() === undefined;
 }
 
-// scrypt is deliberately slow; the seed passwords never change, so hash each once per process.
-const seedHashes = new Map<string, string>();
-function seedHash(password: string): string {
-  let hash = seedHashes.get(password);
-  if (hash === undefined) {
-    hash = hashPassword(password);
-    seedHashes.set(password, hash);
-  }
-  return hash;
+/** Password hashes of the seeded people, by password. */
+type SeedHashes = ReadonlyMap<string, string>;
+
+// scrypt is deliberately slow; the seed passwords never change, so each is hashed once per process.
+let seedHashes: Promise<SeedHashes> | undefined;
+function seedPasswordHashes(): Promise<SeedHashes> {
+  seedHashes ??= (async () => {
+    const passwords = [...new Set([SEED_DOCTOR.password, ...SEED_PATIENTS.map((p) => p.password)])];
+    const hashes = await Promise.all(passwords.map((password) => hashPassword(password)));
+    return new Map(passwords.map((password, i) => [password, hashes[i]!]));
+  })();
+  return seedHashes;
 }
 
 const bool = (value: boolean): number => (value ? 1 : 0);
 
-export function seed(db: Db): void {
+/** Writes the seeded records; run inside a transaction. */
+function seed(db: Db, hashes: SeedHashes): void {
   const t = SEED_TIMESTAMP;
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO apps (id, name, package_name, bundle_id, logo, is_active, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(SEED_APP.id, SEED_APP.name, SEED_APP.packageName, SEED_APP.bundleId, SEED_APP.logo, bool(SEED_APP.isActive), t, t);
+  const seedHash = (password: string): string => hashes.get(password)!;
+  db.prepare(
+    `INSERT INTO apps (id, name, package_name, bundle_id, logo, is_active, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(SEED_APP.id, SEED_APP.name, SEED_APP.packageName, SEED_APP.bundleId, SEED_APP.logo, bool(SEED_APP.isActive), t, t);
 
-    const d = SEED_DOCTOR;
-    db.prepare(
-      `INSERT INTO doctors (id, app_id, email, password_hash, first_name, last_name, phone, designation,
-         bmdc_registration_no, experience, chamber_location, workplace_name, profile_image, is_active,
-         created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(d.id, d.appId, d.email, seedHash(d.password), d.firstName, d.lastName, d.phone, d.designation,
-      d.bmdcRegistrationNo, d.experience, d.chamberLocation, d.workplaceName, d.profileImage, bool(d.isActive), t, t);
+  const d = SEED_DOCTOR;
+  db.prepare(
+    `INSERT INTO doctors (id, app_id, email, password_hash, first_name, last_name, phone, designation,
+       bmdc_registration_no, experience, chamber_location, workplace_name, profile_image, is_active,
+       created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(d.id, d.appId, d.email, seedHash(d.password), d.firstName, d.lastName, d.phone, d.designation,
+    d.bmdcRegistrationNo, d.experience, d.chamberLocation, d.workplaceName, d.profileImage, bool(d.isActive), t, t);
 
-    const insertPatient = db.prepare(
-      `INSERT INTO patients (id, doctor_id, first_name, last_name, phone, email, password_hash, date_of_birth,
-         gender, blood_group, address, emergency_contact, medical_history, allergies, profile_image, is_active,
-         created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const p of SEED_PATIENTS) {
-      insertPatient.run(p.id, p.doctorId, p.firstName, p.lastName, p.phone, p.email, seedHash(p.password),
-        p.dateOfBirth, p.gender, p.bloodGroup, p.address, p.emergencyContact, p.medicalHistory, p.allergies,
-        p.profileImage, bool(p.isActive), t, t);
-    }
-  })();
+  const insertPatient = db.prepare(
+    `INSERT INTO patients (id, doctor_id, first_name, last_name, phone, email, password_hash, date_of_birth,
+       gender, blood_group, address, emergency_contact, medical_history, allergies, profile_image, is_active,
+       created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const p of SEED_PATIENTS) {
+    insertPatient.run(p.id, p.doctorId, p.firstName, p.lastName, p.phone, p.email, seedHash(p.password),
+      p.dateOfBirth, p.gender, p.bloodGroup, p.address, p.emergencyContact, p.medicalHistory, p.allergies,
+      p.profileImage, bool(p.isActive), t, t);
+  }
 }
 
 /** Empties every table (tokens included) and seeds again. */
-export function resetDatabase(db: Db): void {
+export async function resetDatabase(db: Db): Promise<void> {
+  const hashes = await seedPasswordHashes();
   const tables = db
     .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
     .all() as { name: string }[];
@@ -186,6 +205,6 @@ export function resetDatabase(db: Db): void {
     // Foreign keys are checked at commit, so the order of deletion does not matter.
     db.pragma('defer_foreign_keys = ON');
     for (const { name } of tables) db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run();
-    seed(db);
+    seed(db, hashes);
   })();
 }

@@ -2,7 +2,9 @@
 // "success": false and a "message" (a text, or a list of texts for
 // validation failures). Handlers throw an HttpError; the error handler below
 // turns it, and anything else that is thrown, into that form.
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type ErrorMessage = string | readonly string[];
 
@@ -18,6 +20,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly reply: ErrorBody,
+    /** Reply headers that go with the refusal (Retry-After, Connection ...). */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(typeof reply.message === 'string' ? reply.message : `HTTP ${statusCode}`);
     this.name = 'HttpError';
@@ -33,11 +37,13 @@ export const forbidden = (message = 'Forbidden'): HttpError => fail(403, message
 export const notFound = (message = 'Not found'): HttpError => fail(404, message);
 export const conflict = (message: string): HttpError => fail(409, message);
 export const payloadTooLarge = (message: string): HttpError => fail(413, message);
-export const tooManyRequests = (message: string): HttpError => fail(429, message);
+/** 429 telling the client how many seconds to wait, in the message and in Retry-After. */
+export const tooManyRequests = (message: string, retryAfterSeconds: number): HttpError =>
+  new HttpError(429, { success: false, message }, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
 export const validationFailed = (messages: readonly string[]): HttpError => fail(422, messages);
 
 export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
-  return reply.code(error.statusCode).type('application/json; charset=utf-8').send(error.reply);
+  return reply.code(error.statusCode).headers(error.headers).type('application/json; charset=utf-8').send(error.reply);
 }
 
 /** Fastify's own client errors (bad JSON, wrong content type ...) mapped to our wording. */
@@ -57,8 +63,6 @@ function fromFrameworkError(error: FastifyError): HttpError | null {
       return fail(415, 'Unsupported content type');
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return payloadTooLarge('Request body too large');
-    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return badRequest('Request must be multipart/form-data');
     default:
       break;
   }
@@ -78,6 +82,35 @@ export function installErrorHandler(app: FastifyInstance): void {
     console.error(`Unhandled error on ${request.method} ${pathOf(request.url)}:`, error);
     return sendError(reply, fail(500, 'Internal server error'));
   });
+}
+
+/** Fastify's refusals before routing (frameworkErrors option), such as a URL that does not decode. */
+export function sendFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void sendError(reply, badRequest(error.code === 'FST_ERR_BAD_URL' ? 'Malformed URL' : 'Bad request'));
+}
+
+const CONNECTION_ERRORS: Readonly<Record<string, [number, string]>> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request headers too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request timed out'],
+};
+
+/**
+ * Requests Node's HTTP parser refuses before Fastify sees them (clientErrorHandler
+ * option): headers over the limit, a request that is not HTTP. The reply is
+ * written on the socket, which is then closed.
+ */
+export function sendConnectionError(error: ConnectionError, socket: Socket): void {
+  // A reset connection is gone already.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CONNECTION_ERRORS[error.code] ?? [400, 'Bad request'];
+  if (socket.writable) {
+    const body = JSON.stringify({ success: false, message } satisfies ErrorBody);
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n`
+        + `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 /** The request path without its query (queries are kept out of log lines). */

@@ -71,7 +71,7 @@ export function openChallenge(
     .get(purpose, kind, recipient) as { at: number | null };
   if (last.at !== null && intervalMs > 0 && now - last.at < intervalMs) {
     const wait = Math.ceil((intervalMs - (now - last.at)) / 1000);
-    throw tooManyRequests(`Please wait ${wait} seconds before requesting a new code`);
+    throw tooManyRequests(`Please wait ${wait} seconds before requesting a new code`, wait);
   }
 
   const verificationToken = randomBytes(32).toString('base64url');

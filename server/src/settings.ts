@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_OTP_POLICY } from './otp.ts';
+import { DEFAULT_PASSWORD_FAILURE_POLICY } from './passwordFailures.ts';
 
 export interface Settings {
   port: number;
@@ -16,17 +17,24 @@ export interface Settings {
   /** Folder for uploaded files; null means a fresh temporary folder. */
   uploadDir: string | null;
   uploadMaxBytes: number;
+  /** Seconds an upload's body may take to arrive. */
+  uploadTimeoutSeconds: number;
   /** Base for absolute URLs in replies (no trailing slash); null derives it from the request. */
   publicUrl: string | null;
   /** One-time codes: lifetime in seconds, wrong tries allowed, seconds between two sends to one recipient. */
   otpTtlSeconds: number;
   otpMaxAttempts: number;
   otpResendSeconds: number;
+  /** Wrong passwords allowed per account and per client address within the window (seconds). */
+  passwordFailuresPerAccount: number;
+  passwordFailuresPerAddress: number;
+  passwordFailureWindowSeconds: number;
 }
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
+export const DEFAULT_UPLOAD_TIMEOUT_SECONDS = 30;
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_WEB_DIR = path.resolve(serverRoot, '..', 'dist');
@@ -79,9 +87,15 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   const webDir = folder('CLINORA_WEB_DIR') ?? DEFAULT_WEB_DIR;
   const uploadDir = folder('CLINORA_UPLOAD_DIR') ?? null;
   const uploadMaxBytes = integer('CLINORA_UPLOAD_MAX_BYTES', DEFAULT_UPLOAD_MAX_BYTES, 1, 1024 * 1024 * 1024);
+  const uploadTimeoutSeconds = integer('CLINORA_UPLOAD_TIMEOUT_SECONDS', DEFAULT_UPLOAD_TIMEOUT_SECONDS, 1, 3600);
   const otpTtlSeconds = integer('CLINORA_OTP_TTL_SECONDS', DEFAULT_OTP_POLICY.ttlSeconds, 30, 3600);
   const otpMaxAttempts = integer('CLINORA_OTP_MAX_ATTEMPTS', DEFAULT_OTP_POLICY.maxAttempts, 1, 20);
   const otpResendSeconds = integer('CLINORA_OTP_RESEND_SECONDS', DEFAULT_OTP_POLICY.resendIntervalSeconds, 0, 3600);
+  const passwordFailuresPerAccount = integer('CLINORA_PASSWORD_FAILURES_PER_ACCOUNT', DEFAULT_PASSWORD_FAILURE_POLICY.perAccount, 1, 1000);
+  const passwordFailuresPerAddress = integer('CLINORA_PASSWORD_FAILURES_PER_ADDRESS', DEFAULT_PASSWORD_FAILURE_POLICY.perAddress, 1, 10000);
+  const passwordFailureWindowSeconds = integer(
+    'CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS', DEFAULT_PASSWORD_FAILURE_POLICY.windowSeconds, 60, 24 * 3600,
+  );
 
   let publicUrl: string | null = null;
   const publicRaw = text('CLINORA_PUBLIC_URL');
@@ -94,8 +108,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
-    port, host, dbFile, testMode, webDir, uploadDir, uploadMaxBytes, publicUrl,
+    port, host, dbFile, testMode, webDir, uploadDir, uploadMaxBytes, uploadTimeoutSeconds, publicUrl,
     otpTtlSeconds, otpMaxAttempts, otpResendSeconds,
+    passwordFailuresPerAccount, passwordFailuresPerAddress, passwordFailureWindowSeconds,
   };
 }
 

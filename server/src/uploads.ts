@@ -1,15 +1,12 @@
-// Stored uploads: folder names, file names, writing a multipart file part to
-// disk within a size limit, and serving the stored files at /uploads/.
-// Clients choose neither the path nor the file name: the folder must be a
-// simple name and the file name is a random id plus a known extension.
-import { randomUUID } from 'node:crypto';
+// Stored uploads: folder names, file names and kinds, and serving the stored
+// files at /uploads/ (multipartUpload.ts receives them). Clients choose
+// neither the path nor the file name: the folder must be a simple name and
+// the file name is a random id plus a known extension.
 import fs from 'node:fs';
-import { pipeline } from 'node:stream/promises';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { badRequest, payloadTooLarge } from './errors.ts';
+import { badRequest } from './errors.ts';
 
 export const UPLOADS_PREFIX = '/uploads/';
 export const DEFAULT_UPLOAD_FOLDER = 'uploads';
@@ -79,36 +76,6 @@ export interface StoredFile {
   size: number;
   /** Server path, "/uploads/<folder>/<filename>". */
   path: string;
-}
-
-/**
- * Writes a file stream under root/folder with a fresh name. The stream is the
- * multipart part's; when the part was cut at the size limit the partial file is
- * removed and a 413 thrown. Empty files are refused.
- */
-export async function storeUpload(
-  root: string,
-  folder: string,
-  extension: string,
-  stream: Readable & { truncated?: boolean },
-  maxBytes: number,
-): Promise<StoredFile> {
-  const dir = path.join(root, folder);
-  await fs.promises.mkdir(dir, { recursive: true });
-  const filename = `${randomUUID()}${extension}`;
-  const target = path.join(dir, filename);
-  const partial = `${target}.part`;
-  try {
-    await pipeline(stream, fs.createWriteStream(partial, { flags: 'wx' }));
-    if (stream.truncated) throw payloadTooLarge(tooLargeMessage(maxBytes));
-    const { size } = await fs.promises.stat(partial);
-    if (size === 0) throw badRequest('Uploaded file is empty');
-    await fs.promises.rename(partial, target);
-    return { folder, filename, size, path: `${UPLOADS_PREFIX}${folder}/${filename}` };
-  } catch (error) {
-    await fs.promises.rm(partial, { force: true });
-    throw error;
-  }
 }
 
 /** Removes everything inside the upload root, keeping the root itself. */

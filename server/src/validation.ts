@@ -32,6 +32,31 @@ interface TextRule {
   min?: number;
   /** Surrounding blanks are dropped (default); passwords and tokens keep theirs. */
   trim?: boolean;
+  /**
+   * Which characters are taken: a single line (default), several lines, or
+   * anything for passwords, tokens and codes, which are compared or hashed but
+   * never stored as sent.
+   */
+  characters?: TextKind | 'any';
+}
+
+/**
+ * 'line': one line of text. 'lines': line breaks (CR, LF) allowed too, for
+ * the fields the app edits on several lines (addresses, medical notes).
+ */
+export type TextKind = 'line' | 'lines';
+
+// Never in a stored text: lone UTF-16 surrogate halves (they cannot be written
+// as UTF-8), C0 controls, DEL, C1 controls, and the bidirectional embeddings,
+// overrides and isolates, which make a text display other than it reads. The
+// single-line form also refuses the line and paragraph separators.
+const NOT_IN_LINE = /[\p{Cs}\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\u2028\u2029]/u;
+const NOT_IN_LINES = /[\p{Cs}\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/u;
+
+/** The text as given when it may be stored, or a problem. */
+export function storableText(key: string, value: string, problems: Problems, kind: TextKind = 'line'): string | undefined {
+  const refused = kind === 'lines' ? NOT_IN_LINES : NOT_IN_LINE;
+  return refused.test(value) ? problems.add(`${key} contains characters that are not allowed`) : value;
 }
 
 /** A text that must be present and not empty. */
@@ -55,6 +80,8 @@ export function optionalText(body: JsonBody, key: string, problems: Problems, ru
 }
 
 function lengthChecked(key: string, value: string, problems: Problems, rule: TextRule): string | undefined {
+  const characters = rule.characters ?? 'line';
+  if (characters !== 'any' && storableText(key, value, problems, characters) === undefined) return undefined;
   const length = [...value].length;
   if (rule.min !== undefined && length < rule.min) return problems.add(`${key} must be at least ${rule.min} characters`);
   if (length > rule.max) return problems.add(`${key} must be at most ${rule.max} characters`);
@@ -74,9 +101,11 @@ export function emailField(body: JsonBody, key: string, problems: Problems): str
 export const PASSWORD_MIN_LENGTH = 6;
 export const PASSWORD_MAX_LENGTH = 128;
 
-/** A new password: kept exactly as sent, blanks included. */
+/** A new password: kept exactly as sent, blanks included, but not of blanks alone. */
 export function newPasswordField(body: JsonBody, key: string, problems: Problems): string | undefined {
-  return requiredText(body, key, problems, { min: PASSWORD_MIN_LENGTH, max: PASSWORD_MAX_LENGTH, trim: false });
+  const raw = body[key];
+  if (typeof raw === 'string' && raw !== '' && raw.trim() === '') return problems.add(`${key} must not be blanks only`);
+  return requiredText(body, key, problems, { min: PASSWORD_MIN_LENGTH, max: PASSWORD_MAX_LENGTH, trim: false, characters: 'any' });
 }
 
 /** A person's name: trimmed, two characters or more. */

@@ -8,16 +8,16 @@ import { SEED_DOCTOR, SEED_PATIENTS } from '../src/seedData.ts';
 import { tempDir } from './helpers.ts';
 
 describe('database', () => {
-  it('keeps a file database across restarts and seeds it only once', () => {
+  it('keeps a file database across restarts and seeds it only once', async () => {
     const dir = tempDir('db');
     const file = path.join(dir, 'nested', 'practice.db');
     try {
-      const first = openDatabase(file);
+      const first = await openDatabase(file);
       first.prepare(`UPDATE doctors SET designation = 'Professor' WHERE id = 'doc_1'`).run();
       first.prepare(`DELETE FROM patients WHERE id = 'pat_2'`).run();
       first.close();
 
-      const second = openDatabase(file);
+      const second = await openDatabase(file);
       const doctor = second.prepare(`SELECT designation FROM doctors WHERE id = 'doc_1'`).get();
       const patients = second.prepare('SELECT id FROM patients').all();
       second.close();
@@ -29,8 +29,8 @@ describe('database', () => {
     }
   });
 
-  it('seeds the doctor and patients with hashed passwords only', () => {
-    const db = openDatabase(null);
+  it('seeds the doctor and patients with hashed passwords only', async () => {
+    const db = await openDatabase(null);
     try {
       const rows = [
         ...(db.prepare('SELECT id, email, password_hash FROM doctors').all() as { id: string; email: string; password_hash: string }[]),
@@ -41,8 +41,8 @@ describe('database', () => {
       for (const seed of seeds) {
         const row = rows.find((r) => r.id === seed.id)!;
         assert.ok(!row.password_hash.includes(seed.password));
-        assert.ok(verifyPassword(seed.password, row.password_hash), seed.id);
-        assert.ok(!verifyPassword(`${seed.password}x`, row.password_hash), seed.id);
+        assert.ok(await verifyPassword(seed.password, row.password_hash), seed.id);
+        assert.ok(!(await verifyPassword(`${seed.password}x`, row.password_hash)), seed.id);
       }
       assert.equal(db.prepare('SELECT id FROM patients WHERE email = ?').get(SEED_PATIENTS[0].email.toUpperCase()) !== undefined, true);
     } finally {
@@ -50,10 +50,14 @@ describe('database', () => {
     }
   });
 
-  it('rejects malformed stored password hashes instead of throwing', () => {
-    const good = hashPassword('s3cret!');
-    for (const stored of [null, '', 'plain', good.replace(/^scrypt/, 'md5'), good.split('$').slice(0, 5).join('$')]) {
-      assert.equal(verifyPassword('s3cret!', stored), false, String(stored));
+  it('rejects malformed stored password hashes instead of throwing', async () => {
+    const good = await hashPassword('s3cret!');
+    const malformed = [
+      null, '', 'plain', good.replace(/^scrypt/, 'md5'), good.split('$').slice(0, 5).join('$'),
+      good.replace(/^scrypt\$16384\$/, 'scrypt$3$'), // N not a power of two: scrypt refuses it
+    ];
+    for (const stored of malformed) {
+      assert.equal(await verifyPassword('s3cret!', stored), false, String(stored));
     }
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { badRequest, validationFailed } from '../src/errors.ts';
-import { makeApp, type TestApp } from './helpers.ts';
+import { makeApp, rawExchange, rawJson, type TestApp } from './helpers.ts';
 
 describe('error replies', () => {
   let t: TestApp;
@@ -90,6 +90,39 @@ describe('CORS for the development server', () => {
     for (const origin of ['https://evil.example', 'http://localhost.evil.example', 'https://localhost:8081', 'null']) {
       const res = await t.app.inject({ method: 'GET', url, headers: { origin } });
       assert.equal(res.headers['access-control-allow-origin'], undefined, origin);
+    }
+  });
+});
+
+describe('requests refused before any route', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(() => t.close());
+
+  it('answers a URL that does not decode in the error form', async () => {
+    for (const url of ['/api/v1/%E0%A4%A', '/api/v1/doctorapp/config/%E0%A4%A', '/%E0%A4%A', '/uploads/%ZZ']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 400, url);
+      assert.match(String(res.headers['content-type']), /^application\/json/, url);
+      assert.deepEqual(res.json(), { success: false, message: 'Malformed URL' }, url);
+    }
+  });
+
+  it('answers oversized headers and unreadable requests on the connection in the error form', async () => {
+    const cases: [string, string, unknown][] = [
+      [`GET /api/v1/doctorapp/config/x HTTP/1.1\r\nHost: localhost\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
+        '431', { success: false, message: 'Request headers too large' }],
+      ['NOT AN HTTP REQUEST\r\n\r\n', '400', { success: false, message: 'Bad request' }],
+    ];
+    for (const [request, status, body] of cases) {
+      const res = await rawExchange(t.app, request, 2000);
+      assert.match(res.text, new RegExp(`^HTTP/1\\.1 ${status} `), res.text);
+      assert.match(res.text, /\r\ncontent-type: application\/json; charset=utf-8\r\n/i, res.text);
+      assert.deepEqual(rawJson(res.text), body);
+      assert.ok(res.closed, 'the connection stayed open');
     }
   });
 });

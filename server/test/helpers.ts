@@ -1,6 +1,7 @@
 // Shared set-up for the server tests: an in-memory app with its own
 // temporary folders, tokens for seeded users and multipart bodies.
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -80,6 +81,8 @@ export interface CallOptions {
   body?: unknown;
   token?: string;
   headers?: Record<string, string>;
+  /** The client's address as the server sees it (default 127.0.0.1). */
+  remoteAddress?: string;
 }
 
 /** A JSON request through inject(); the reply with its body already parsed. */
@@ -92,8 +95,68 @@ export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT',
     url,
     headers,
     ...(options.body === undefined ? {} : { payload: JSON.stringify(options.body) }),
+    ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
   });
-  return { status: res.statusCode, body: res.json() as Record<string, any>, raw: res.body };
+  return { status: res.statusCode, body: res.json() as Record<string, any>, raw: res.body, headers: res.headers };
+}
+
+export interface RawExchange {
+  /** Everything the server wrote, as text. */
+  text: string;
+  /** Whether the server closed the connection before the wait ran out. */
+  closed: boolean;
+  elapsedMs: number;
+}
+
+/**
+ * Writes raw bytes on a fresh connection to a listening app, keeps the
+ * connection open (a client that stops sending), and collects what the
+ * server writes until it closes the connection or `waitMs` passes.
+ */
+export function rawExchange(app: FastifyInstance, data: string | Buffer, waitMs: number): Promise<RawExchange> {
+  const { port } = app.server.address() as net.AddressInfo;
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    let done = false;
+    const finish = (closed: boolean) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ text: Buffer.concat(chunks).toString('utf8'), closed, elapsedMs: Date.now() - started });
+    };
+    const timer = setTimeout(() => finish(false), waitMs);
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('end', () => finish(true));
+    socket.on('close', () => finish(true));
+    socket.on('error', () => finish(true));
+    socket.write(data);
+  });
+}
+
+/** The JSON body of a raw HTTP reply. */
+export function rawJson(text: string): unknown {
+  const at = text.indexOf('\r\n\r\n');
+  return JSON.parse(text.slice(at + 4));
+}
+
+/** Files this process holds open below a folder (Linux; elsewhere always none). */
+export function openFilesUnder(root: string): string[] {
+  const fdDir = '/proc/self/fd';
+  if (!fs.existsSync(fdDir)) return [];
+  const prefix = `${fs.realpathSync(root)}${path.sep}`;
+  const open: string[] = [];
+  for (const fd of fs.readdirSync(fdDir)) {
+    try {
+      const target = fs.readlinkSync(path.join(fdDir, fd));
+      if (target.startsWith(prefix)) open.push(target);
+    } catch {
+      // Closed while listing.
+    }
+  }
+  return open;
 }
 
 /** The code of the newest outbox message to a phone number or e-mail address. */

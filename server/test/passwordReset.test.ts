@@ -62,8 +62,10 @@ describe('password reset by e-mailed code', () => {
   it('keeps the old password after a wrong code or a weak new password, and a weak one spends no try', async () => {
     const sent = await requestCode(PATIENT.base, PATIENT.email);
     const code = lastCodeTo(t.app, PATIENT.email);
-    const weak = await reset(PATIENT.base, sent.verificationToken, code, '12345');
-    assert.deepEqual([weak.status, weak.body.message], [422, ['newPassword must be at least 6 characters']]);
+    for (const [password, message] of [['12345', 'be at least 6 characters'], ['        ', 'not be blanks only']]) {
+      const weak = await reset(PATIENT.base, sent.verificationToken, code, password!);
+      assert.deepEqual([weak.status, weak.body.message], [422, [`newPassword must ${message}`]], password);
+    }
     const wrong = await reset(PATIENT.base, sent.verificationToken, code === '999999' ? '999998' : '999999', 'Fresh pass 1');
     assert.deepEqual([wrong.status, wrong.body.message], [400, OTP_MESSAGES.wrong]);
     assert.equal((await login(PATIENT.base, PATIENT.email, PATIENT.password)).status, 200);

@@ -168,7 +168,8 @@ describe('code requests per phone', () => {
       assert.equal((await send(PATIENT.phone)).status, 200);
       t.clock.now += 10_000;
       const early = await send(PATIENT.phone);
-      assert.deepEqual([early.status, early.body.message], [429, 'Please wait 20 seconds before requesting a new code']);
+      assert.deepEqual([early.status, early.body.message, early.headers['retry-after']],
+        [429, 'Please wait 20 seconds before requesting a new code', '20']);
       assert.equal((await send('+8801911000003')).status, 200);
       t.clock.now += 20_000;
       assert.equal((await send(PATIENT.phone)).status, 200);

@@ -77,14 +77,60 @@ describe('patient registration', () => {
       [{ email: 'rafiq@example' }, ['email must be a valid email address']],
       [{ email: 'rafiq example.com' }, ['email must be a valid email address']],
       [{ password: '12345' }, ['password must be at least 6 characters']],
+      [{ password: '        ' }, ['password must not be blanks only']],
+      [{ password: ' \t \u00a0\u3000 \n ' }, ['password must not be blanks only']],
       [{ phone: '12' }, ['phone must be a valid phone number with its country code']],
       [{ firstName: null, email: null, password: 123456 }, ['firstName is required', 'email is required', 'password must be a text']],
+      // Control characters, line breaks, direction overrides and broken UTF-16 are refused in stored texts.
+      [{ firstName: 'Ra\u0000fiq', lastName: 'Ah\u001b[31mmed' }, [
+        'firstName contains characters that are not allowed', 'lastName contains characters that are not allowed',
+      ]],
+      [{ firstName: 'Rafiq\nAdmin' }, ['firstName contains characters that are not allowed']],
+      [{ lastName: '\u202Edemha' }, ['lastName contains characters that are not allowed']],
+      [{ lastName: 'Ahmed\u2067' }, ['lastName contains characters that are not allowed']],
+      [{ lastName: 'Ahm\uD800ed' }, ['lastName contains characters that are not allowed']],
+      [{ firstName: 'Rafiq\u0085' }, ['firstName contains characters that are not allowed']],
+      [{ email: 'rafiq\u007f@example.com' }, ['email contains characters that are not allowed']],
+      [{ deviceToken: 'push\u0000new', platform: 'and\roid' }, [
+        'deviceToken contains characters that are not allowed', 'platform contains characters that are not allowed',
+      ]],
     ];
     for (const [change, messages] of cases) {
       const res = await call(t.app, 'POST', REGISTER, { body: { ...newPatient, ...change } });
       assert.deepEqual([res.status, res.body.message], [422, messages], JSON.stringify(change));
     }
     assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM patients').pluck().get(), 2);
+  });
+
+  it('keeps Bengali joiners and characters beyond the basic plane as sent', async () => {
+    const names = { firstName: 'র\u200D্যাবেয়া', lastName: 'রহমান \u{1D400}' };
+    const res = await call(t.app, 'POST', REGISTER, { body: { ...newPatient, ...names } });
+    assert.equal(res.status, 201, res.raw);
+    assert.deepEqual([res.body.patient.firstName, res.body.patient.lastName], [names.firstName, names.lastName]);
+  });
+
+  it('writes the patient, its token and its device together or not at all', async () => {
+    t.app.db.exec(`CREATE TRIGGER no_tokens BEFORE INSERT ON access_tokens BEGIN SELECT RAISE(ABORT, 'token store down'); END`);
+    const original = console.error;
+    console.error = () => {};
+    try {
+      const res = await call(t.app, 'POST', REGISTER, { body: newPatient });
+      assert.deepEqual([res.status, res.body], [500, { success: false, message: 'Internal server error' }]);
+    } finally {
+      console.error = original;
+      t.app.db.exec('DROP TRIGGER no_tokens');
+    }
+    assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM patients WHERE email = ?').pluck().get('rafiq.ahmed@example.com'), 0);
+    assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM device_tokens').pluck().get(), 0);
+    const again = await call(t.app, 'POST', REGISTER, { body: newPatient });
+    assert.equal(again.status, 201, 'the address stays free for a new try');
+  });
+
+  it('takes one of two registrations with the same phone number sent at once', async () => {
+    const replies = await Promise.all(['first@example.com', 'second@example.com'].map((email) =>
+      call(t.app, 'POST', REGISTER, { body: { ...newPatient, email } })));
+    assert.deepEqual(replies.map((r) => r.status).sort(), [201, 409]);
+    assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM patients WHERE phone = ?').pluck().get('+8801712345678'), 1);
   });
 
   it('is open only to patients', async () => {

@@ -58,8 +58,8 @@ describe('profile update', () => {
   before(async () => {
     t = await makeApp();
   });
-  beforeEach(() => {
-    resetDatabase(t.app.db);
+  beforeEach(async () => {
+    await resetDatabase(t.app.db);
     patientToken = t.tokenFor('pat_1', 'patient');
     doctorToken = t.tokenFor('doc_1', 'doctor');
   });
@@ -140,6 +140,20 @@ describe('profile update', () => {
       [DOCTOR_AUTH, doctorToken, { designation: ' ' }, ['designation must not be empty']],
       [DOCTOR_AUTH, doctorToken, { chamberLocation: null }, ['chamberLocation must be a text']],
       [DOCTOR_AUTH, doctorToken, { gender: 'MALE' }, ['gender cannot be changed through the profile']],
+      // Control characters, direction overrides and broken UTF-16; line breaks only in the multi-line fields.
+      [PATIENT_AUTH, patientToken, { address: 'House 5\u202E7 daoR' }, ['address contains characters that are not allowed']],
+      [PATIENT_AUTH, patientToken, { medicalHistory: 'Asthma\u0007', allergies: 'Dust \uDC00' }, [
+        'medicalHistory contains characters that are not allowed', 'allergies contains characters that are not allowed',
+      ]],
+      [PATIENT_AUTH, patientToken, { allergies: 'Dust\tPollen' }, ['allergies contains characters that are not allowed']],
+      [PATIENT_AUTH, patientToken, { firstName: 'Ari\nf' }, ['firstName contains characters that are not allowed']],
+      [PATIENT_AUTH, patientToken, { profileImage: 'https://img.example.test/a\n.png' }, ['profileImage contains characters that are not allowed']],
+      [PATIENT_AUTH, patientToken, { gender: 'MALE\u0000' }, ['gender contains characters that are not allowed']],
+      [DOCTOR_AUTH, doctorToken, { designation: 'Consultant\u2066' }, ['designation contains characters that are not allowed']],
+      [DOCTOR_AUTH, doctorToken, { workplaceName: 'City\r\nClinic' }, ['workplaceName contains characters that are not allowed']],
+      [DOCTOR_AUTH, doctorToken, { lastName: 'Rahman\u009b', chamberLocation: 'Room\u00001' }, [
+        'lastName contains characters that are not allowed', 'chamberLocation contains characters that are not allowed',
+      ]],
     ];
     for (const [base, token, body, messages] of cases) {
       const res = await update(base, token, body);
@@ -149,6 +163,17 @@ describe('profile update', () => {
     assert.deepEqual({ ...(patient as object) }, { first_name: 'Arif', updated_at: '2025-01-01T08:00:00.000Z' });
     const doctor = t.app.db.prepare('SELECT experience, designation FROM doctors').get();
     assert.deepEqual({ ...(doctor as object) }, { experience: 12, designation: 'Consultant, Internal Medicine' });
+  });
+
+  it('keeps line breaks in the multi-line fields', async () => {
+    const patient = await update(PATIENT_AUTH, patientToken, {
+      address: 'House 5\nRoad 7, Dhaka', medicalHistory: 'Asthma\r\nHypertension', allergies: 'Dust\nPollen',
+    });
+    assert.equal(patient.status, 200, patient.raw);
+    assert.deepEqual([patient.body.patient.address, patient.body.patient.medicalHistory, patient.body.patient.allergies],
+      ['House 5\nRoad 7, Dhaka', 'Asthma\r\nHypertension', 'Dust\nPollen']);
+    const doctor = await update(DOCTOR_AUTH, doctorToken, { chamberLocation: 'Floor 2\nRoom 5' });
+    assert.equal(doctor.body.doctor.chamberLocation, 'Floor 2\nRoom 5');
   });
 
   it("is only for the token's own family", async () => {
@@ -165,5 +190,48 @@ describe('profile update', () => {
     }
     assert.equal(t.app.db.prepare(`SELECT COUNT(*) FROM patients WHERE first_name = 'Intruder'`).pluck().get(), 0);
     assert.equal(t.app.db.prepare(`SELECT COUNT(*) FROM doctors WHERE first_name = 'Intruder'`).pluck().get(), 0);
+  });
+});
+
+describe('sign-out', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  beforeEach(() => resetDatabase(t.app.db));
+  after(() => t.close());
+
+  const FAMILIES = [
+    { base: PATIENT_AUTH, id: 'pat_1', kind: 'patient' },
+    { base: DOCTOR_AUTH, id: 'doc_1', kind: 'doctor' },
+  ] as const;
+
+  for (const { base, id, kind } of FAMILIES) {
+    it(`revokes the ${kind}'s presented token, which then gets 401 everywhere, and no other`, async () => {
+      const token = t.tokenFor(id, kind);
+      const otherDevice = t.tokenFor(id, kind);
+      const res = await call(t.app, 'POST', `${base}/logout`, { token });
+      assert.deepEqual([res.status, res.body], [200, { success: true, message: 'Logged out successfully' }]);
+
+      const upload = await t.app.inject({ method: 'POST', url: '/api/v1/storage/upload', headers: { authorization: `Bearer ${token}` } });
+      const afterwards = [
+        (await call(t.app, 'GET', `${base}/validate-token`, { token })).status,
+        (await call(t.app, 'PUT', `${base}/profile`, { token, body: {} })).status,
+        upload.statusCode,
+        (await call(t.app, 'POST', `${base}/logout`, { token })).status,
+      ];
+      assert.deepEqual(afterwards, [401, 401, 401, 401]);
+      assert.equal((await call(t.app, 'GET', `${base}/validate-token`, { token: otherDevice })).status, 200);
+    });
+  }
+
+  it('refuses a missing or unknown token with 401, and a token of the other family with 403, keeping it', async () => {
+    const doctorToken = t.tokenFor('doc_1', 'doctor');
+    const cases: [string, number][] = [['', 401], ['x'.repeat(43), 401], [doctorToken, 403]];
+    for (const [token, status] of cases) {
+      const res = await call(t.app, 'POST', `${PATIENT_AUTH}/logout`, token === '' ? {} : { token });
+      assert.deepEqual([res.status, res.body.success], [status, false], token);
+    }
+    assert.equal((await call(t.app, 'GET', `${DOCTOR_AUTH}/validate-token`, { token: doctorToken })).status, 200);
   });
 });

@@ -12,10 +12,14 @@ describe('settings', () => {
       webDir: DEFAULT_WEB_DIR,
       uploadDir: null,
       uploadMaxBytes: 5 * 1024 * 1024,
+      uploadTimeoutSeconds: 30,
       publicUrl: null,
       otpTtlSeconds: 300,
       otpMaxAttempts: 5,
       otpResendSeconds: 30,
+      passwordFailuresPerAccount: 5,
+      passwordFailuresPerAddress: 20,
+      passwordFailureWindowSeconds: 900,
     });
     assert.match(DEFAULT_WEB_DIR, /[\\/]dist$/);
   });
@@ -30,10 +34,14 @@ describe('settings', () => {
         CLINORA_WEB_DIR: '/opt/web',
         CLINORA_UPLOAD_DIR: 'up',
         CLINORA_UPLOAD_MAX_BYTES: '1048576',
+        CLINORA_UPLOAD_TIMEOUT_SECONDS: '45',
         CLINORA_PUBLIC_URL: 'https://clinic.example.test/',
         CLINORA_OTP_TTL_SECONDS: '120',
         CLINORA_OTP_MAX_ATTEMPTS: '3',
         CLINORA_OTP_RESEND_SECONDS: '0',
+        CLINORA_PASSWORD_FAILURES_PER_ACCOUNT: '3',
+        CLINORA_PASSWORD_FAILURES_PER_ADDRESS: '50',
+        CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS: '600',
       },
       '/srv',
     );
@@ -45,10 +53,14 @@ describe('settings', () => {
       webDir: '/opt/web',
       uploadDir: '/srv/up',
       uploadMaxBytes: 1048576,
+      uploadTimeoutSeconds: 45,
       publicUrl: 'https://clinic.example.test',
       otpTtlSeconds: 120,
       otpMaxAttempts: 3,
       otpResendSeconds: 0,
+      passwordFailuresPerAccount: 3,
+      passwordFailuresPerAddress: 50,
+      passwordFailureWindowSeconds: 600,
     });
   });
 
@@ -64,9 +76,11 @@ describe('settings', () => {
       PORT: '80a',
       CLINORA_TEST_MODE: 'maybe',
       CLINORA_UPLOAD_MAX_BYTES: '0',
+      CLINORA_UPLOAD_TIMEOUT_SECONDS: '0',
       CLINORA_PUBLIC_URL: 'ftp://files.example.test',
       CLINORA_OTP_TTL_SECONDS: '10',
       CLINORA_OTP_MAX_ATTEMPTS: '0',
+      CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS: '10',
     };
     assert.throws(
       () => loadSettings(env, '/srv'),
@@ -74,7 +88,8 @@ describe('settings', () => {
         assert.ok(error instanceof SettingsError);
         assert.deepEqual(
           error.problems.map((p) => p.split(' ')[0]),
-          ['PORT', 'CLINORA_TEST_MODE', 'CLINORA_UPLOAD_MAX_BYTES', 'CLINORA_OTP_TTL_SECONDS', 'CLINORA_OTP_MAX_ATTEMPTS', 'CLINORA_PUBLIC_URL'],
+          ['PORT', 'CLINORA_TEST_MODE', 'CLINORA_UPLOAD_MAX_BYTES', 'CLINORA_UPLOAD_TIMEOUT_SECONDS', 'CLINORA_OTP_TTL_SECONDS', 'CLINORA_OTP_MAX_ATTEMPTS',
+            'CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS', 'CLINORA_PUBLIC_URL'],
         );
         return true;
       },

@@ -20,9 +20,10 @@ import {
   type Account,
   type Family,
 } from '../accounts.ts';
-import { authenticate, bearerToken, DEFAULT_TOKEN_TTL_SECONDS, issueToken, verifyToken } from '../auth.ts';
+import { authenticate, bearerToken, DEFAULT_TOKEN_TTL_SECONDS, issueToken, revokeToken, verifyToken } from '../auth.ts';
 import { conflict, forbidden, HttpError, notFound, unauthorized, validationFailed } from '../errors.ts';
 import { openChallenge, redeemChallenge, type OtpPurpose } from '../otp.ts';
+import { beginPasswordAttempt, passwordAccepted } from '../passwordFailures.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { maskPhone, normalisePhone } from '../phone.ts';
 import { findAppByPackage, findDoctorOfApp, type DoctorRow } from '../records.ts';
@@ -63,8 +64,8 @@ function deviceFields(body: JsonBody, problems: Problems): Device {
 
 function codeFields(body: JsonBody, problems: Problems): { verificationToken?: string; otp?: string } {
   return {
-    verificationToken: requiredText(body, 'verificationToken', problems, { max: 200, trim: false }),
-    otp: requiredText(body, 'otp', problems, { max: 20 }),
+    verificationToken: requiredText(body, 'verificationToken', problems, { max: 200, trim: false, characters: 'any' }),
+    otp: requiredText(body, 'otp', problems, { max: 20, characters: 'any' }),
   };
 }
 
@@ -80,8 +81,8 @@ function requireActive(account: Account | undefined, missing: string): Account {
 
 // Hash compared against when no account matches an e-mail, so that an
 // unknown address costs as much time as a wrong password.
-let decoyHash: string | undefined;
-function decoyPasswordHash(): string {
+let decoyHash: Promise<string> | undefined;
+function decoyPasswordHash(): Promise<string> {
   decoyHash ??= hashPassword(randomBytes(24).toString('base64url'));
   return decoyHash;
 }
@@ -156,13 +157,17 @@ function familyRoutes(app: FastifyInstance, family: Family): void {
     const body = jsonBody(request.body);
     const problems = new Problems();
     const email = requiredText(body, 'email', problems, { max: 254 });
-    const password = requiredText(body, 'password', problems, { max: 1024, trim: false });
+    const password = requiredText(body, 'password', problems, { max: 1024, trim: false, characters: 'any' });
     const device = deviceFields(body, problems);
     problems.throwIfAny();
+    const attempt = beginPasswordAttempt(
+      app.db, `${family.kind}:${email!.toLowerCase()}`, request.ip, app.settings.passwordFailures, app.clock(),
+    );
     const account = findByEmail(app.db, family, email!);
     const stored = account?.passwordHash ?? null;
-    const matches = verifyPassword(password!, stored ?? decoyPasswordHash()) && stored !== null;
+    const matches = (await verifyPassword(password!, stored ?? (await decoyPasswordHash()))) && stored !== null;
     if (!account || !matches) throw unauthorized(ACCOUNT_MESSAGES.badCredentials);
+    passwordAccepted(app.db, attempt);
     if (!account.active) throw forbidden(ACCOUNT_MESSAGES.deactivated);
     return signIn(app, family, account, device, 'Login successful');
   });
@@ -194,7 +199,7 @@ function familyRoutes(app: FastifyInstance, family: Family): void {
     const now = app.clock();
     const { userId } = redeemChallenge(app.db, 'password-reset', family.kind, verificationToken!, otp!, policy(), now);
     const account = requireActive(findById(app.db, family, userId), 'No account found for this email address');
-    const hash = hashPassword(newPassword!);
+    const hash = await hashPassword(newPassword!);
     app.db.transaction(() => {
       setPassword(app.db, family, account.id, hash, now);
       revokeAllTokens(app.db, family.kind, account.id);
@@ -210,6 +215,12 @@ function familyRoutes(app: FastifyInstance, family: Family): void {
       throw new HttpError(401, { success: false, valid: false, message: ACCOUNT_MESSAGES.invalidToken });
     }
     return { success: true, valid: true, [family.replyKey]: record };
+  });
+
+  // Sign-out: the presented token stops working at once; the user's other sessions stay.
+  app.post(`${base}/logout`, { preHandler: authenticate([family.kind]) }, async (request) => {
+    revokeToken(app.db, bearerToken(request)!);
+    return { success: true, message: 'Logged out successfully' };
   });
 
   app.put(`${base}/profile`, { preHandler: authenticate([family.kind]) }, async (request) => {
@@ -268,24 +279,29 @@ export async function patientAuthRoutes(app: FastifyInstance): Promise<void> {
     const device = deviceFields(body, problems);
     problems.throwIfAny();
 
-    if (findByEmail(app.db, PATIENTS, email!)) throw conflict(ACCOUNT_MESSAGES.duplicateEmail);
-    if (phone !== null && findByPhone(app.db, PATIENTS, phone)) throw conflict(ACCOUNT_MESSAGES.duplicatePhone);
-    const doctor = doctorForNewPatients(request);
-    if (!doctor) throw new HttpError(503, { success: false, message: 'Registration is closed: the practice has no active doctor' });
-
+    const passwordHash = await hashPassword(password!);
     const id = `pat_${randomBytes(8).toString('hex')}`;
     const at = new Date(app.clock()).toISOString();
-    try {
-      app.db.prepare(
-        `INSERT INTO patients (id, doctor_id, first_name, last_name, phone, email, password_hash, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, doctor.id, firstName, lastName, phone ?? '', email, hashPassword(password!), at, at);
-    } catch (error) {
-      if (isUniqueViolation(error)) throw conflict(ACCOUNT_MESSAGES.duplicateEmail);
-      throw error;
-    }
+    // The checks, the patient, its token and its device in one transaction:
+    // nothing stays when a step fails, and no other registration comes between.
+    const signedIn = app.db.transaction(() => {
+      if (findByEmail(app.db, PATIENTS, email!)) throw conflict(ACCOUNT_MESSAGES.duplicateEmail);
+      if (phone !== null && findByPhone(app.db, PATIENTS, phone)) throw conflict(ACCOUNT_MESSAGES.duplicatePhone);
+      const doctor = doctorForNewPatients(request);
+      if (!doctor) throw new HttpError(503, { success: false, message: 'Registration is closed: the practice has no active doctor' });
+      try {
+        app.db.prepare(
+          `INSERT INTO patients (id, doctor_id, first_name, last_name, phone, email, password_hash, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(id, doctor.id, firstName, lastName, phone ?? '', email, passwordHash, at, at);
+      } catch (error) {
+        if (isUniqueViolation(error)) throw conflict(ACCOUNT_MESSAGES.duplicateEmail);
+        throw error;
+      }
+      return signIn(app, PATIENTS, findById(app.db, PATIENTS, id)!, device, 'Registration successful');
+    })();
     reply.code(201);
-    return signIn(app, PATIENTS, findById(app.db, PATIENTS, id)!, device, 'Registration successful');
+    return signedIn;
   });
 }
 
