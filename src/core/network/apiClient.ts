@@ -30,6 +30,11 @@ export type QueryParameters = Readonly<Record<string, QueryValue>>;
 
 export interface RequestOptions {
   readonly queryParameters?: QueryParameters;
+  /**
+   * Sends this token instead of the stored one: for a request that must
+   * carry the token being signed out of, after it was removed.
+   */
+  readonly bearerToken?: string;
 }
 
 /** A JSON object or list, or multipart form data. */
@@ -121,7 +126,8 @@ export class ApiClient {
   }
 
   post(path: string, body?: RequestBody, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.send({ method: 'post', url: path, data: body, params: options.queryParameters });
+    const headers = options.bearerToken === undefined ? undefined : { Authorization: `Bearer ${options.bearerToken}` };
+    return this.send({ method: 'post', url: path, data: body, params: options.queryParameters, headers });
   }
 
   put(path: string, body?: RequestBody): Promise<ApiResponse> {
@@ -198,13 +204,10 @@ export class ApiClient {
     const packageName = await this.packageName();
     if (packageName !== null) config.headers.set('X-Package-Name', packageName);
 
-    const token = await this.deps.authStorage.getToken();
-    if (token !== null && token !== '') {
-      config.headers.set('Authorization', `Bearer ${token}`);
-      appLogger.debug('Request: Added Authorization header');
+    if (config.headers.has('Authorization')) {
+      appLogger.debug('Request: Authorization header given by the caller');
     } else {
-      config.headers.delete('Authorization');
-      appLogger.warning(`Request: No token available for ${path}`);
+      await this.addStoredToken(config, path);
     }
 
     if (isFormData(config.data)) {
@@ -215,6 +218,16 @@ export class ApiClient {
 
     appLogger.debug(`REQUEST[${(config.method ?? 'get').toUpperCase()}] => PATH: ${path}`);
     return config;
+  }
+
+  private async addStoredToken(config: InternalAxiosRequestConfig, path: string): Promise<void> {
+    const token = await this.deps.authStorage.getToken();
+    if (token !== null && token !== '') {
+      config.headers.set('Authorization', `Bearer ${token}`);
+      appLogger.debug('Request: Added Authorization header');
+    } else {
+      appLogger.warning(`Request: No token available for ${path}`);
+    }
   }
 
   /** Asked of the platform until it answers once; a failure costs only this request's header. */

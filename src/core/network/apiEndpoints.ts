@@ -44,6 +44,7 @@ export class ApiEndpoints {
   static readonly patientPasswordResetVerifyOtp = '/patient-auth/password-reset/verify-otp';
   static readonly patientValidateToken = '/patient-auth/validate-token';
   static readonly patientProfile = '/patient-auth/profile';
+  static readonly patientLogout = '/patient-auth/logout';
 
   // Doctor sign-in and profile
   static readonly doctorSendOtp = '/doctor-auth/login/phone/send-otp';
@@ -53,6 +54,7 @@ export class ApiEndpoints {
   static readonly doctorPasswordResetVerifyOtp = '/doctor-auth/password-reset/verify-otp';
   static readonly doctorValidateToken = '/doctor-auth/validate-token';
   static readonly doctorProfile = '/doctor-auth/profile';
+  static readonly doctorLogout = '/doctor-auth/logout';
 
   // Appointments and schedule
   static readonly appointments = '/appointments';

@@ -17,7 +17,11 @@ interface Stored {
   saveOk: boolean;
 }
 
-function setUp(stored: Partial<Stored> = {}, validate: () => Promise<JsonObject> = async () => ({})) {
+function setUp(
+  stored: Partial<Stored> = {},
+  validate: () => Promise<JsonObject> = async () => ({}),
+  revoke: () => Promise<JsonObject> = async () => ({ success: true }),
+) {
   const s: Stored = { loggedIn: true, type: 'patient', token: 'tok', saveOk: true, ...stored };
   const store = createStore();
   const calls: string[] = [];
@@ -33,8 +37,14 @@ function setUp(stored: Partial<Stored> = {}, validate: () => Promise<JsonObject>
         calls.push('clear');
       }),
     },
-    patientService: { validateToken: () => (validatedBy.push('patient'), validate()) },
-    doctorService: { validateToken: () => (validatedBy.push('doctor'), validate()) },
+    patientService: {
+      validateToken: () => (validatedBy.push('patient'), validate()),
+      logout: (token: string) => (calls.push(`revoke:patient ${token}`), revoke()),
+    },
+    doctorService: {
+      validateToken: () => (validatedBy.push('doctor'), validate()),
+      logout: (token: string) => (calls.push(`revoke:doctor ${token}`), revoke()),
+    },
     callService: () => ({
       init: async (id: string, name: string) => void calls.push(`call:init ${id} ${name}`),
       uninit: () => void calls.push('call:uninit'),
@@ -162,13 +172,31 @@ describe('signing in and out', () => {
     expect(t.calls.filter((c) => c.startsWith('call:init'))).toEqual([]);
   });
 
-  it('stops the call service first, then clears, then signs out', async () => {
+  it('stops the call service first, then clears, then signs out, then asks the server to revoke the token', async () => {
     const t = setUp();
     await t.notifier.loginAsPatient(PatientData.fromJson(patientJson), 'tok');
     t.calls.length = 0;
     await t.notifier.logout();
-    expect(t.calls).toEqual(['call:uninit', 'clear']);
+    expect(t.calls).toEqual(['call:uninit', 'clear', 'revoke:patient tok']);
     expect(t.state()).toEqual(AsyncValue.data(signedOut));
+  });
+
+  it('revokes a doctor token in the doctor family', async () => {
+    const t = setUp({ token: 'dtok' });
+    await t.notifier.loginAsDoctor(DoctorData.fromJson(doctorJson), 'dtok');
+    await t.notifier.logout();
+    expect(t.calls.at(-1)).toBe('revoke:doctor dtok');
+  });
+
+  it.each([
+    ['the server refusing', () => Promise.reject(new UnauthorizedException('Unauthorized'))],
+    ['no answer at all', () => new Promise<JsonObject>(() => undefined)],
+  ])('signs out at once whatever the revocation meets (%s)', async (_what, revoke) => {
+    const t = setUp({}, undefined, revoke);
+    await t.notifier.loginAsPatient(PatientData.fromJson(patientJson), 'tok');
+    await expect(t.notifier.logout()).resolves.toBeUndefined();
+    expect(t.state()).toEqual(AsyncValue.data(signedOut));
+    await new Promise<void>((resolve) => setImmediate(() => resolve()));
   });
 });
 

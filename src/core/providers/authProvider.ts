@@ -84,8 +84,8 @@ export interface CallServiceControl {
 export interface AuthNotifierDeps {
   readonly client: Pick<ApiClient, 'init'>;
   readonly storage: Pick<AuthStorageService, 'isLoggedIn' | 'getUserType' | 'getToken' | 'saveAuthCredentials' | 'clearAuthCredentials'>;
-  readonly patientService: Pick<PatientAuthService, 'validateToken'>;
-  readonly doctorService: Pick<DoctorAuthService, 'validateToken'>;
+  readonly patientService: Pick<PatientAuthService, 'validateToken' | 'logout'>;
+  readonly doctorService: Pick<DoctorAuthService, 'validateToken' | 'logout'>;
   readonly callService: () => CallServiceControl;
 }
 
@@ -225,10 +225,21 @@ export class AuthNotifier {
   }
 
   async logout(): Promise<void> {
+    const kind = this.state?.userType;
+    const token = await this.deps.storage.getToken();
     await this.deps.callService().uninit();
     await this._clearAuthData();
     this.set(signedOut);
     appLogger.info('AuthNotifier: User logged out');
+    if (token !== null && token !== '') this.revoke(kind === 'doctor' ? this.deps.doctorService : this.deps.patientService, token);
+  }
+
+  /** Asks the server to void the token too; sign-out neither waits for it nor fails with it. */
+  private revoke(service: Pick<PatientAuthService, 'logout'>, token: string): void {
+    service.logout(token).then(
+      () => appLogger.info('AuthNotifier: The server revoked the token'),
+      (error: unknown) => appLogger.warning(`AuthNotifier: The server could not revoke the token: ${String(error)}`),
+    );
   }
 
   async updatePatientId(id: string): Promise<void> {

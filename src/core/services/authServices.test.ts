@@ -60,6 +60,15 @@ describe('accounts requests', () => {
     expect(sent()).toMatchObject({ method, path, keys });
   });
 
+  it.each([
+    ['patient', () => patient().logout('revoked-token-1'), '/patient-auth/logout'],
+    ['doctor', () => doctor().logout('revoked-token-1'), '/doctor-auth/logout'],
+  ] as const)('%s logout carries the token being signed out of, not the stored one', async (_who, run, path) => {
+    await run();
+    expect(sent()).toMatchObject({ method: 'POST', path, body: {} });
+    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer revoked-token-1');
+  });
+
   it('ends the sign-in bodies with the platform alone when no push token is stored, and sends an empty one', async () => {
     deviceToken = null;
     await patient().verifyOtp('123456', 'vt');

@@ -28,6 +28,7 @@ interface FamilyPaths {
   readonly resetSendOtp: string;
   readonly resetVerifyOtp: string;
   readonly validateToken: string;
+  readonly logout: string;
   readonly profile: string;
 }
 
@@ -82,6 +83,13 @@ abstract class AuthFamilyService {
     return this.call('Validating token', this.validatedText, () => this.deps.client.get(this.paths.validateToken));
   }
 
+  /** Asks the server to revoke `token`, the one being signed out of (already removed from storage). */
+  logout(token: string): Promise<JsonObject> {
+    return this.call('Revoking the token', 'Token revoked', () =>
+      this.deps.client.post(this.paths.logout, {}, { bearerToken: token }),
+    );
+  }
+
   protected putProfile(body: Body): Promise<JsonObject> {
     return this.call('Updating profile', 'Profile updated successfully', () => this.deps.client.put(this.paths.profile, body));
   }
@@ -126,6 +134,7 @@ export class PatientAuthService extends AuthFamilyService {
         resetSendOtp: ApiEndpoints.patientPasswordResetSendOtp,
         resetVerifyOtp: ApiEndpoints.patientPasswordResetVerifyOtp,
         validateToken: ApiEndpoints.patientValidateToken,
+        logout: ApiEndpoints.patientLogout,
         profile: ApiEndpoints.patientProfile,
       },
       'Token validated',
@@ -190,6 +199,7 @@ export class DoctorAuthService extends AuthFamilyService {
         resetSendOtp: ApiEndpoints.doctorPasswordResetSendOtp,
         resetVerifyOtp: ApiEndpoints.doctorPasswordResetVerifyOtp,
         validateToken: ApiEndpoints.doctorValidateToken,
+        logout: ApiEndpoints.doctorLogout,
         profile: ApiEndpoints.doctorProfile,
       },
       'Token validation complete',

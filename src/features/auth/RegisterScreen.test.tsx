@@ -37,8 +37,8 @@ beforeEach(() => {
     new AuthNotifier(appStore, {
       client: { init: async () => undefined },
       storage,
-      patientService: { validateToken: jest.fn() },
-      doctorService: { validateToken: jest.fn() },
+      patientService: { validateToken: jest.fn(), logout: jest.fn() },
+      doctorService: { validateToken: jest.fn(), logout: jest.fn() },
       callService: () => callService as CallServiceControl,
     }),
   );
