@@ -18,6 +18,7 @@ import { themeNotifier } from './core/providers/themeProvider';
 import { navigatorKey } from './core/routing/appRouter';
 import { FcmService } from './core/services/fcmService';
 import { MedicineReminderService } from './core/services/medicineReminderService';
+import { startMedicineReminderTopUps } from './core/services/medicineReminderTopUps';
 import { ZegoCallService } from './core/services/zegoCallService';
 import { appLogger } from './core/utils/appLogger';
 import { initializePushPlatform, registerBackgroundMessageHandler } from './platform/pushPlatform';
@@ -53,6 +54,7 @@ function startStateHolders(): void {
   void themeNotifier.build();
   void appConfigNotifier.build();
   void AuthNotifier.instance.ensureBuilt();
+  startMedicineReminderTopUps();
 }
 
 let started: Promise<AppLanguage> | undefined;
