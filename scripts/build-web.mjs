@@ -1,8 +1,8 @@
 // Builds the browser version of the app into dist/ (development and tests
-// only). Then marks the scripts that index.html loads for eager compiling
-// and writes a gzip and a brotli copy beside each text file of the build
-// (index.html.gz, ...), which the local server sends to browsers that accept
-// them.
+// only), with Expo's tree shaking. Then marks the scripts that index.html
+// loads for eager compiling and writes a gzip and a brotli copy beside each
+// text file of the build (index.html.gz, ...), which the local server sends
+// to browsers that accept them.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -16,7 +16,18 @@ const compressible = new Set(['.js', '.css', '.html', '.json', '.svg', '.map', '
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Leaves out the exports nothing imports (most of the UI library's
+    // components and their styles, which would otherwise all be set up at
+    // start). Expo still calls it unstable: should a library break under it,
+    // the web build works without these two lines, only larger and slower.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
