@@ -19,6 +19,9 @@ const nativeOnly = [
   'react-native-encrypted-storage',
   'react-native-sound',
   '@sayem314/react-native-keep-awake',
+  // The browser build has no use for them (the root view's platform file).
+  'react-native-gesture-handler',
+  'react-native-reanimated',
   // The app's own native module (modules/device-settings).
   '**/modules/device-settings',
   '**/modules/device-settings/*',

@@ -6,7 +6,6 @@
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MyApp } from '@/app/MyApp';
 import { i18n, initLocalization, readStoredLanguage, type AppLanguage } from './core/i18n/i18n';
 import { ApiClient } from './core/network/apiClient';
@@ -22,6 +21,7 @@ import { startMedicineReminderTopUps } from './core/services/medicineReminderTop
 import { ZegoCallService } from './core/services/zegoCallService';
 import { appLogger } from './core/utils/appLogger';
 import { initializePushPlatform, registerBackgroundMessageHandler } from './platform/pushPlatform';
+import { AppRootView } from './platform/rootView';
 
 async function step(name: string, run: () => unknown): Promise<void> {
   try {
@@ -88,12 +88,12 @@ export function Root() {
   }, []);
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <AppRootView>
       <I18nextProvider i18n={i18n}>
         <StoreProvider store={appStore}>
           <MyApp />
         </StoreProvider>
       </I18nextProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }

@@ -1,9 +1,11 @@
 /**
- * Finds the Chromium the journeys drive: CHROMIUM_PATH when set, else the
- * first of the usual names on PATH. Never downloads a browser.
+ * Finds the Chromium the journeys (and the web benchmark) drive:
+ * CHROMIUM_PATH when set, else the first of the usual names on PATH, and
+ * launches it headless. Never downloads a browser.
  */
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
+import { chromium } from 'playwright-core';
 
 export const chromiumNotFound =
   'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH';
@@ -42,4 +44,17 @@ export function findChromium(env = process.env) {
     if (path) return path;
   }
   throw new Error(chromiumNotFound);
+}
+
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** @param {string} executablePath */
+export function launchChromium(executablePath) {
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs });
 }

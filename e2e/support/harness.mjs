@@ -15,24 +15,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { findChromium, launchChromium } from './chromium.mjs';
 import { artifactsDir } from './paths.mjs';
 import { resetServer, startServer } from './server.mjs';
 import { bodyText, waitForText } from './wait.mjs';
-
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-
-/** @param {string} executablePath */
-export function launchChromium(executablePath) {
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs });
-}
 
 function slug(text) {
   return text

@@ -1,8 +1,11 @@
 // The built web app: its files at "/", and index.html for every other page
 // path so that the app's own router can take "/home" or
 // "/appointment-details?id=3". index.html is never cached, so a new build
-// takes effect on the next page load (a web folder that did not exist at
-// start-up needs a restart).
+// takes effect on the next page load; files whose names carry a content hash
+// are kept for good, as a new build renames them (a web folder that did not
+// exist at start-up needs a restart). The build writes brotli and gzip copies
+// beside the text files (app.js.br, app.js.gz), sent to browsers that accept
+// them.
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -16,6 +19,16 @@ const NOT_BUILT_PAGE = `<!doctype html>
 </body></html>
 `;
 
+const COMPRESSED_COPY = /\.(br|gz)$/;
+// The bundler's names: "index-<md5>.js", "logo.<md5>.png".
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[^./]+$/;
+
+function cacheControlFor(filePath: string): string {
+  const name = path.basename(filePath);
+  if (name === 'index.html') return 'no-cache';
+  return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=0';
+}
+
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   if (fs.existsSync(webDir)) {
     await app.register(fastifyStatic, {
@@ -25,10 +38,12 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       list: false,
       redirect: false,
       dotfiles: 'ignore',
+      preCompressed: true,
       // Cache headers are set here, not by the file sender, so index.html can say no-cache.
       cacheControl: false,
       setHeaders: (res, filePath) => {
-        res.setHeader('Cache-Control', path.basename(filePath) === 'index.html' ? 'no-cache' : 'public, max-age=0');
+        res.setHeader('Cache-Control', cacheControlFor(filePath.replace(COMPRESSED_COPY, '')));
+        res.setHeader('Vary', 'Accept-Encoding');
       },
     });
   }

@@ -1,85 +1,77 @@
 /**
- * The page each path builds. Pages get the route's query; the three routes
- * with parameters turn it into their screen's arguments here.
+ * The page each path builds. The first page a visitor sees, the splash at
+ * "/", comes with the app; every other page is in laterPages.tsx, which the
+ * browser build fetches as one separate chunk. Its load starts right after
+ * the splash is first painted, or at once when another page is asked for
+ * first (a deep link). A page asked for before the chunk has arrived shows
+ * the spinner page, then itself; once it has arrived, pages show at once.
  */
-import { useState, type ComponentType } from 'react';
-import { DoctorLoginScreen } from '@/features/auth/DoctorLoginScreen';
-import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
-import { LoginScreen } from '@/features/auth/LoginScreen';
-import { RegisterScreen } from '@/features/auth/RegisterScreen';
-import { ResetPasswordScreen } from '@/features/auth/ResetPasswordScreen';
-import { IntroScreen } from '@/features/intro/IntroScreen';
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { SplashScreen } from '@/features/splash/SplashScreen';
-import { CenteredMessagePage } from '@/core/widgets/CenteredMessagePage';
 import type { PageTable } from '@/core/routing/AppNavigator';
-import { appointmentDetailsId, appointmentSuccessDetails, openBookFlag, type RoutePageProps } from '@/core/routing/routeParams';
+import type { RoutePageProps } from '@/core/routing/routeParams';
+import { routeNames } from '@/core/routing/routePaths';
+import { appLogger } from '@/core/utils/appLogger';
+import { SpinnerPage } from '@/core/widgets/CenteredMessagePage';
+import type { LaterPages, LaterRouteName } from './laterPages';
 
-function placeholder(name: string): ComponentType<RoutePageProps> {
-  function Page() {
-    return <PlaceholderScreen name={name} />;
-  }
-  Page.displayName = name;
-  return Page;
-}
+let loaded: LaterPages | undefined;
+let loading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
 
-function shellTab(tab: number): ComponentType<RoutePageProps> {
-  function Page() {
-    return <PlaceholderScreen name="PatientShellScreen" details={{ tab: String(tab) }} />;
-  }
-  Page.displayName = `PatientShellScreen(${tab})`;
-  return Page;
-}
-
-function AppointmentsPage({ query }: RoutePageProps) {
-  return <PlaceholderScreen name="AppointmentsScreen" details={{ openBook: String(openBookFlag(query)) }} />;
-}
-
-function AppointmentSuccessPage({ query }: RoutePageProps) {
-  // The date is the moment the page was built, not of each redraw.
-  const [d] = useState(() => appointmentSuccessDetails(query));
-  return (
-    <PlaceholderScreen
-      name="AppointmentSuccessScreen"
-      details={{ time: d.time, duration: d.duration, type: d.type, date: d.date.toDateString() }}
-    />
+/** Starts loading the later pages, once; a failed load is logged and tried again on the next call. */
+export function loadLaterPages(): Promise<void> {
+  loading ??= import('./laterPages').then(
+    (module) => {
+      loaded = module.laterPages;
+      for (const listener of listeners) listener();
+    },
+    (error: unknown) => {
+      loading = undefined;
+      appLogger.error('Page table: the later pages failed to load', error);
+    },
   );
+  return loading;
 }
 
-function AppointmentDetailsPage({ query }: RoutePageProps) {
-  const id = appointmentDetailsId(query);
-  if (id === null) return <CenteredMessagePage text="Appointment ID is required" testID="appointment-id-required" />;
-  return <PlaceholderScreen name="AppointmentDetailsScreen" details={{ id }} />;
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
-export const pageTable: PageTable = {
-  splash: SplashScreen,
-  intro: IntroScreen,
-  login: LoginScreen,
-  register: RegisterScreen,
-  forgotPassword: ForgotPasswordScreen,
-  resetPassword: ResetPasswordScreen,
-  home: shellTab(0),
-  services: shellTab(1),
-  bmiCalculator: placeholder('BMICalculatorScreen'),
-  ibwCalculator: placeholder('IBWCalculatorScreen'),
-  chat: shellTab(2),
-  profile: shellTab(3),
-  periodTracker: placeholder('PeriodTrackerScreen'),
-  medicineFinder: placeholder('MedicineFinderScreen'),
-  pregnancyCalculator: placeholder('PregnancyCalculatorScreen'),
-  calorieCounter: placeholder('CalorieCounterScreen'),
-  waterIntake: placeholder('WaterIntakeScreen'),
-  symptomChecker: placeholder('SymptomCheckerScreen'),
-  editProfile: placeholder('EditProfileScreen'),
-  transactionHistory: placeholder('TransactionHistoryScreen'),
-  appointmentHistory: placeholder('AppointmentHistoryScreen'),
-  prescriptions: placeholder('PatientPrescriptionsScreen'),
-  settings: placeholder('SettingsScreen'),
-  appointments: AppointmentsPage,
-  appointmentSuccess: AppointmentSuccessPage,
-  appointmentDetails: AppointmentDetailsPage,
-  doctorLogin: DoctorLoginScreen,
-  doctorDashboard: placeholder('DoctorDashboardScreen'),
-  doctorEditProfile: placeholder('DoctorEditProfileScreen'),
-};
+function useLaterPages(): LaterPages | undefined {
+  return useSyncExternalStore(subscribe, () => loaded);
+}
+
+function laterPage(name: LaterRouteName): ComponentType<RoutePageProps> {
+  function Page(props: RoutePageProps) {
+    const pages = useLaterPages();
+    useEffect(() => {
+      if (pages === undefined) void loadLaterPages();
+    }, [pages]);
+    if (pages === undefined) return <SpinnerPage />;
+    const Loaded = pages[name];
+    return <Loaded {...props} />;
+  }
+  Page.displayName = `Later(${name})`;
+  return Page;
+}
+
+function SplashPage() {
+  useEffect(() => {
+    // A task queued from the next frame's callback runs after that frame is painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadLaterPages(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return <SplashScreen />;
+}
+
+export const pageTable: PageTable = Object.fromEntries(
+  routeNames.map((name) => [name, name === 'splash' ? SplashPage : laterPage(name)]),
+) as PageTable;

@@ -1,14 +1,15 @@
 /**
- * The light and dark Material 3 looks, generated from one seed colour the
- * way Material's own tooling does (tonal-spot scheme), plus the app's fixed
- * choices for buttons, fields, cards, pages and app bars and its named
- * colours (the fixed colours of screens and shared widgets).
+ * The light and dark Material 3 looks, from one seed colour the way
+ * Material's own tooling makes them (tonal-spot scheme; the values are
+ * precomputed in schemeColours.ts), plus the app's fixed choices for
+ * buttons, fields, cards, pages and app bars and its named colours (the
+ * fixed colours of screens and shared widgets).
  */
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { schemeColours as generated } from './schemeColours';
+import { seedColour } from './seedColour';
 
-export const primaryColor = '#5170FF';
-const SEED = 0xff5170ff;
+export const primaryColor = seedColour;
 
 export interface AppThemeExtras {
   readonly page: string;
@@ -43,48 +44,13 @@ export interface AppThemeExtras {
 export type AppThemeData = MD3Theme & { readonly app: AppThemeExtras };
 
 function schemeColours(isDark: boolean): MD3Theme['colors'] {
-  const s = new SchemeTonalSpot(Hct.fromInt(SEED), isDark, 0);
-  const c = (argb: number): string => hexFromArgb(argb);
+  const scheme = isDark ? generated.dark : generated.light;
   const base = isDark ? MD3DarkTheme.colors : MD3LightTheme.colors;
   return {
     ...base,
-    primary: c(s.primary),
-    onPrimary: c(s.onPrimary),
-    primaryContainer: c(s.primaryContainer),
-    onPrimaryContainer: c(s.onPrimaryContainer),
-    secondary: c(s.secondary),
-    onSecondary: c(s.onSecondary),
-    secondaryContainer: c(s.secondaryContainer),
-    onSecondaryContainer: c(s.onSecondaryContainer),
-    tertiary: c(s.tertiary),
-    onTertiary: c(s.onTertiary),
-    tertiaryContainer: c(s.tertiaryContainer),
-    onTertiaryContainer: c(s.onTertiaryContainer),
-    error: c(s.error),
-    onError: c(s.onError),
-    errorContainer: c(s.errorContainer),
-    onErrorContainer: c(s.onErrorContainer),
+    ...scheme,
     background: isDark ? '#121212' : '#FFFFFF',
-    onBackground: c(s.onBackground),
-    surface: c(s.surface),
-    onSurface: c(s.onSurface),
-    surfaceVariant: c(s.surfaceVariant),
-    onSurfaceVariant: c(s.onSurfaceVariant),
-    outline: c(s.outline),
-    outlineVariant: c(s.outlineVariant),
-    shadow: c(s.shadow),
-    scrim: c(s.scrim),
-    inverseSurface: c(s.inverseSurface),
-    inverseOnSurface: c(s.inverseOnSurface),
-    inversePrimary: c(s.inversePrimary),
-    elevation: {
-      level0: 'transparent',
-      level1: c(s.surfaceContainerLow),
-      level2: c(s.surfaceContainer),
-      level3: c(s.surfaceContainerHigh),
-      level4: c(s.surfaceContainerHigh),
-      level5: c(s.surfaceContainerHighest),
-    },
+    elevation: { level0: 'transparent', ...scheme.elevation },
   };
 }
 
