@@ -1,0 +1,114 @@
+/**
+ * The signed-in patient's prescriptions in the query cache: the paged list,
+ * one prescription by id, and the follow-up reminder switch, which refreshes
+ * both.
+ *
+ * The list is one infinite query whose pages are asked for by limit and
+ * offset. One load runs at a time: a load-more while a load runs does
+ * nothing, and a refresh cancels a running load-more, whose late reply is
+ * then dropped, so rows are never doubled.
+ */
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  useInfiniteQuery,
+  useQuery,
+  type InfiniteData,
+} from '@tanstack/react-query';
+import { useCallback } from 'react';
+import {
+  PrescriptionService,
+  type MyPrescription,
+  type MyPrescriptionPage,
+} from '@/core/services/prescriptionService';
+import { useAsyncQuery, type AsyncQuery } from './asyncQuery';
+import { useInvalidatingMutation } from './invalidatingMutation';
+
+/** Rows asked for per page of the patient's list. */
+export const myPrescriptionsPageSize = 20;
+
+export const prescriptionKeys = {
+  all: ['prescriptions'] as const,
+  mine: () => [...prescriptionKeys.all, 'mine'] as const,
+  myList: () => [...prescriptionKeys.mine(), 'list'] as const,
+  myDetail: (prescriptionId: string) => [...prescriptionKeys.mine(), 'detail', prescriptionId] as const,
+};
+
+export type PrescriptionSource = () => Pick<
+  PrescriptionService,
+  'getMyPrescriptions' | 'getMyPrescriptionById' | 'setMyPrescriptionFollowUpReminder'
+>;
+
+const defaultSource: PrescriptionSource = () => PrescriptionService.instance;
+
+function loadedCount(pages: readonly MyPrescriptionPage[]): number {
+  return pages.reduce((n, page) => n + page.prescriptions.length, 0);
+}
+
+export function myPrescriptionsQuery(source: PrescriptionSource = defaultSource) {
+  return infiniteQueryOptions({
+    queryKey: prescriptionKeys.myList(),
+    queryFn: ({ pageParam }) => source().getMyPrescriptions(myPrescriptionsPageSize, pageParam),
+    initialPageParam: 0,
+    // The next offset is the number of rows loaded; none once they reach the server's total.
+    getNextPageParam: (lastPage, pages) => {
+      const loaded = loadedCount(pages);
+      return loaded < lastPage.total ? loaded : undefined;
+    },
+  });
+}
+
+const allRows = (data: InfiniteData<MyPrescriptionPage, number>): readonly MyPrescription[] =>
+  data.pages.flatMap((page) => page.prescriptions);
+
+export interface MyPrescriptionList extends AsyncQuery<readonly MyPrescription[]> {
+  /** More rows are on the server. */
+  readonly hasMore: boolean;
+  /** A further page is loading (the rows shown stay). */
+  readonly isLoadingMore: boolean;
+  /** Asks for the next page; does nothing while any load runs or when all rows are loaded. */
+  readonly loadMore: () => void;
+  /** Reloads from the first row (pull to refresh); a running load-more is dropped. */
+  readonly refresh: () => Promise<void>;
+}
+
+/** The patient's prescriptions, newest first, with everything loaded so far in `value`. */
+export function useMyPrescriptions(source: PrescriptionSource = defaultSource): MyPrescriptionList {
+  const result = useInfiniteQuery({ ...myPrescriptionsQuery(source), select: allRows });
+  const { hasNextPage, isFetching, isFetchingNextPage, fetchNextPage, refetch } = result;
+  const asyncQuery = useAsyncQuery(result);
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, fetchNextPage]);
+  const refresh = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  return { ...asyncQuery, hasMore: hasNextPage, isLoadingMore: isFetchingNextPage, loadMore, refresh };
+}
+
+export function myPrescriptionQuery(prescriptionId: string, source: PrescriptionSource = defaultSource) {
+  return queryOptions({
+    queryKey: prescriptionKeys.myDetail(prescriptionId),
+    queryFn: () => source().getMyPrescriptionById(prescriptionId),
+  });
+}
+
+export function useMyPrescription(
+  prescriptionId: string,
+  source: PrescriptionSource = defaultSource,
+): AsyncQuery<MyPrescription> {
+  return useAsyncQuery(useQuery(myPrescriptionQuery(prescriptionId, source)));
+}
+
+export interface FollowUpReminderChange {
+  readonly prescriptionId: string;
+  readonly enabled: boolean;
+}
+
+/** Switches the follow-up reminder; done once the list and that prescription show the new value. */
+export function useSetFollowUpReminder(source: PrescriptionSource = defaultSource) {
+  return useInvalidatingMutation<MyPrescription, FollowUpReminderChange>({
+    mutationFn: ({ prescriptionId, enabled }) => source().setMyPrescriptionFollowUpReminder(prescriptionId, enabled),
+    invalidates: (_updated, { prescriptionId }) => [prescriptionKeys.myList(), prescriptionKeys.myDetail(prescriptionId)],
+  });
+}
