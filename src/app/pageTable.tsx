@@ -9,10 +9,13 @@ import { LoginScreen } from '@/features/auth/LoginScreen';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/features/auth/ResetPasswordScreen';
 import { IntroScreen } from '@/features/intro/IntroScreen';
+import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/PatientPrescriptionDetailScreen';
+import { PatientPrescriptionsScreen } from '@/features/prescriptions/PatientPrescriptionsScreen';
+import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
 import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { CenteredMessagePage } from '@/core/widgets/CenteredMessagePage';
-import type { PageTable } from '@/core/routing/AppNavigator';
+import type { PageTable, PushedPageTable } from '@/core/routing/AppNavigator';
 import { appointmentDetailsId, appointmentSuccessDetails, openBookFlag, type RoutePageProps } from '@/core/routing/routeParams';
 
 function placeholder(name: string): ComponentType<RoutePageProps> {
@@ -74,7 +77,7 @@ export const pageTable: PageTable = {
   editProfile: placeholder('EditProfileScreen'),
   transactionHistory: placeholder('TransactionHistoryScreen'),
   appointmentHistory: placeholder('AppointmentHistoryScreen'),
-  prescriptions: placeholder('PatientPrescriptionsScreen'),
+  prescriptions: PatientPrescriptionsScreen,
   settings: placeholder('SettingsScreen'),
   appointments: AppointmentsPage,
   appointmentSuccess: AppointmentSuccessPage,
@@ -82,4 +85,13 @@ export const pageTable: PageTable = {
   doctorLogin: DoctorLoginScreen,
   doctorDashboard: placeholder('DoctorDashboardScreen'),
   doctorEditProfile: placeholder('DoctorEditProfileScreen'),
+};
+
+function PrescriptionDetailPage({ query }: RoutePageProps) {
+  return <PatientPrescriptionDetailScreen prescriptionId={query.prescriptionId ?? ''} />;
+}
+
+/** Pages without a path, pushed by name with their arguments. */
+export const pushedPageTable: PushedPageTable = {
+  [prescriptionDetailPageName]: PrescriptionDetailPage,
 };
