@@ -116,7 +116,7 @@ export function PatientPrescriptionDetailScreen({ prescriptionId }: PatientPresc
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.app.prescriptionSheet.page }]}>
+    <View style={[styles.page, { backgroundColor: theme.app.prescriptionSheet.page }]} testID="prescription-detail-screen">
       <PrescriptionsAppBar title={t('prescription')} />
       {_buildBody()}
     </View>

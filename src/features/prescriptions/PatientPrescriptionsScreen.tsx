@@ -113,7 +113,7 @@ export function PatientPrescriptionsScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.app.page }]}>
+    <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="patient-prescriptions-screen">
       <PrescriptionsAppBar title={t('prescriptions')} />
       {_buildBody()}
     </View>
