@@ -14,6 +14,7 @@ import { DEFAULT_PASSWORD_FAILURE_POLICY, type PasswordFailurePolicy } from './p
 import { consoleDelivery, queueMessage, type Delivery, type OutboxMessage } from './outbox.ts';
 import { doctorAuthRoutes, patientAuthRoutes } from './routes/accounts.ts';
 import { configRoutes } from './routes/config.ts';
+import { prescriptionRoutes } from './routes/prescriptions.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { testSupportRoutes } from './routes/testSupport.ts';
 import { DEFAULT_UPLOAD_MAX_BYTES, DEFAULT_UPLOAD_TIMEOUT_SECONDS, DEFAULT_WEB_DIR } from './settings.ts';
@@ -88,11 +89,17 @@ export interface AppOptions {
 }
 
 /** The REST route families under /api/v1; a new family is one more entry. */
-const API_ROUTES: readonly FastifyPluginAsync[] = [configRoutes, storageRoutes, patientAuthRoutes, doctorAuthRoutes];
+const API_ROUTES: readonly FastifyPluginAsync[] = [
+  configRoutes,
+  storageRoutes,
+  patientAuthRoutes,
+  doctorAuthRoutes,
+  prescriptionRoutes,
+];
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const ownsDb = options.db === undefined;
-  const db = options.db ?? (await openDatabase(options.dbFile ?? null));
+  const db = options.db ?? (await openDatabase(options.dbFile ?? null, (options.now ?? Date.now)()));
 
   let uploadDir: string;
   let ownsUploadDir = false;

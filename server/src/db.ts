@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { hashPassword } from './passwords.ts';
+import { insertPrescription } from './prescriptions.ts';
+import { seedConsultations } from './seedConsultations.ts';
 import { SEED_APP, SEED_DOCTOR, SEED_PATIENTS, SEED_TIMESTAMP } from './seedData.ts';
 
 export type Db = Database.Database;
@@ -127,10 +129,64 @@ CREATE TABLE IF NOT EXISTS device_tokens (
   updated_at  INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS device_tokens_user ON device_tokens(user_kind, user_id);
+
+-- Consultations. The date is the practice's calendar day (yyyy-MM-dd), the
+-- times of day HH:MM; type and status are the texts the app decodes.
+CREATE TABLE IF NOT EXISTS appointments (
+  id                TEXT PRIMARY KEY,
+  doctor_id         TEXT NOT NULL REFERENCES doctors(id) ON DELETE CASCADE,
+  patient_id        TEXT NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
+  appointment_date  TEXT NOT NULL,
+  start_time        TEXT NOT NULL,
+  end_time          TEXT NOT NULL,
+  type              TEXT NOT NULL CHECK (type IN ('ONLINE', 'OFFLINE')),
+  status            TEXT NOT NULL CHECK (status IN ('PENDING', 'CONFIRMED', 'CANCELLED', 'COMPLETED', 'NO_SHOW')),
+  reason            TEXT,
+  notes             TEXT,
+  symptoms          TEXT,
+  fee               REAL,
+  is_paid           INTEGER NOT NULL DEFAULT 0 CHECK (is_paid IN (0, 1)),
+  meeting_link      TEXT,
+  cancel_reason     TEXT,
+  created_at        TEXT NOT NULL,
+  updated_at        TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS appointments_doctor ON appointments(doctor_id, appointment_date);
+CREATE INDEX IF NOT EXISTS appointments_patient ON appointments(patient_id, appointment_date);
+
+-- One prescription per appointment. medicines and tests are JSON lists,
+-- vital_signs a JSON object (or null), each as checked on the way in.
+CREATE TABLE IF NOT EXISTS prescriptions (
+  id                          TEXT PRIMARY KEY,
+  doctor_id                   TEXT NOT NULL REFERENCES doctors(id) ON DELETE CASCADE,
+  patient_id                  TEXT NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
+  appointment_id              TEXT NOT NULL UNIQUE REFERENCES appointments(id) ON DELETE CASCADE,
+  diagnosis                   TEXT NOT NULL,
+  chief_complaint             TEXT,
+  clinical_findings           TEXT,
+  medicines                   TEXT NOT NULL,
+  tests                       TEXT NOT NULL DEFAULT '[]',
+  advice                      TEXT,
+  follow_up_date              TEXT,
+  notes                       TEXT,
+  vital_signs                 TEXT,
+  follow_up_reminder_enabled  INTEGER NOT NULL DEFAULT 0 CHECK (follow_up_reminder_enabled IN (0, 1)),
+  created_at                  TEXT NOT NULL,
+  updated_at                  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS prescriptions_patient ON prescriptions(patient_id, created_at DESC, id DESC);
 `;
 
-/** Opens (and creates when needed) the database; null opens a fresh in-memory one. */
-export async function openDatabase(file: string | null): Promise<Db> {
+export function isUniqueViolation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/**
+ * Opens (and creates when needed) the database; null opens a fresh in-memory
+ * one. `now` (epoch milliseconds) is the moment the seeded consultations are
+ * counted back from.
+ */
+export async function openDatabase(file: string | null, now: number = Date.now()): Promise<Db> {
   if (file !== null) fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file ?? ':memory:');
   if (file !== null) db.pragma('journal_mode = WAL');
@@ -139,7 +195,7 @@ export async function openDatabase(file: string | null): Promise<Db> {
   db.exec(SCHEMA);
   if (isEmpty(db)) {
     const hashes = await seedPasswordHashes();
-    db.transaction(() => seed(db, hashes))();
+    db.transaction(() => seed(db, hashes, now))();
   }
   return db;
 }
@@ -165,7 +221,7 @@ function seedPasswordHashes(): Promise<SeedHashes> {
 const bool = (value: boolean): number => (value ? 1 : 0);
 
 /** Writes the seeded records; run inside a transaction. */
-function seed(db: Db, hashes: SeedHashes): void {
+function seed(db: Db, hashes: SeedHashes, now: number): void {
   const t = SEED_TIMESTAMP;
   const seedHash = (password: string): string => hashes.get(password)!;
   db.prepare(
@@ -193,10 +249,22 @@ function seed(db: Db, hashes: SeedHashes): void {
       p.dateOfBirth, p.gender, p.bloodGroup, p.address, p.emergencyContact, p.medicalHistory, p.allergies,
       p.profileImage, bool(p.isActive), t, t);
   }
+
+  const { appointments, prescriptions } = seedConsultations(now);
+  const insertAppointment = db.prepare(
+    `INSERT INTO appointments (id, doctor_id, patient_id, appointment_date, start_time, end_time, type, status,
+       reason, symptoms, fee, is_paid, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const a of appointments) {
+    insertAppointment.run(a.id, d.id, a.patientId, a.appointmentDate, a.startTime, a.endTime, a.type, a.status,
+      a.reason, a.symptoms, a.fee, bool(a.isPaid), a.createdAt, a.createdAt);
+  }
+  for (const p of prescriptions) insertPrescription(db, { ...p, doctorId: d.id, followUpReminderEnabled: false });
 }
 
-/** Empties every table (tokens included) and seeds again. */
-export async function resetDatabase(db: Db): Promise<void> {
+/** Empties every table (tokens included) and seeds again, the consultations counted back from `now`. */
+export async function resetDatabase(db: Db, now: number = Date.now()): Promise<void> {
   const hashes = await seedPasswordHashes();
   const tables = db
     .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
@@ -205,6 +273,6 @@ export async function resetDatabase(db: Db): Promise<void> {
     // Foreign keys are checked at commit, so the order of deletion does not matter.
     db.pragma('defer_foreign_keys = ON');
     for (const { name } of tables) db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run();
-    seed(db, hashes);
+    seed(db, hashes, now);
   })();
 }

@@ -143,3 +143,29 @@ export function patientRecord(row: PatientRow) {
     updatedAt: row.updated_at,
   };
 }
+
+export type AppointmentStatus = 'PENDING' | 'CONFIRMED' | 'CANCELLED' | 'COMPLETED' | 'NO_SHOW';
+
+export interface AppointmentRow {
+  id: string;
+  doctor_id: string;
+  patient_id: string;
+  appointment_date: string;
+  start_time: string;
+  end_time: string;
+  type: 'ONLINE' | 'OFFLINE';
+  status: AppointmentStatus;
+  reason: string | null;
+  notes: string | null;
+  symptoms: string | null;
+  fee: number | null;
+  is_paid: number;
+  meeting_link: string | null;
+  cancel_reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function findAppointment(db: Db, id: string): AppointmentRow | undefined {
+  return db.prepare('SELECT * FROM appointments WHERE id = ?').get(id) as AppointmentRow | undefined;
+}

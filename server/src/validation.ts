@@ -38,6 +38,8 @@ interface TextRule {
    * never stored as sent.
    */
   characters?: TextKind | 'any';
+  /** The name problems give the value (default the key), e.g. "medicines[0].name". */
+  label?: string;
 }
 
 /**
@@ -62,21 +64,23 @@ export function storableText(key: string, value: string, problems: Problems, kin
 /** A text that must be present and not empty. */
 export function requiredText(body: JsonBody, key: string, problems: Problems, rule: TextRule): string | undefined {
   const raw = body[key];
-  if (raw === undefined || raw === null) return problems.add(`${key} is required`);
-  if (typeof raw !== 'string') return problems.add(`${key} must be a text`);
+  const label = rule.label ?? key;
+  if (raw === undefined || raw === null) return problems.add(`${label} is required`);
+  if (typeof raw !== 'string') return problems.add(`${label} must be a text`);
   const value = rule.trim === false ? raw : raw.trim();
-  if (value === '') return problems.add(`${key} is required`);
-  return lengthChecked(key, value, problems, rule);
+  if (value === '') return problems.add(`${label} is required`);
+  return lengthChecked(label, value, problems, rule);
 }
 
 /** A text that may be absent (undefined); null and the empty text are absent too. */
 export function optionalText(body: JsonBody, key: string, problems: Problems, rule: TextRule): string | undefined {
   const raw = body[key];
+  const label = rule.label ?? key;
   if (raw === undefined || raw === null) return undefined;
-  if (typeof raw !== 'string') return problems.add(`${key} must be a text`);
+  if (typeof raw !== 'string') return problems.add(`${label} must be a text`);
   const value = rule.trim === false ? raw : raw.trim();
   if (value === '') return undefined;
-  return lengthChecked(key, value, problems, rule);
+  return lengthChecked(label, value, problems, rule);
 }
 
 function lengthChecked(key: string, value: string, problems: Problems, rule: TextRule): string | undefined {

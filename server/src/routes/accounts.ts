@@ -21,6 +21,7 @@ import {
   type Family,
 } from '../accounts.ts';
 import { authenticate, bearerToken, DEFAULT_TOKEN_TTL_SECONDS, issueToken, revokeToken, verifyToken } from '../auth.ts';
+import { isUniqueViolation } from '../db.ts';
 import { conflict, forbidden, HttpError, notFound, unauthorized, validationFailed } from '../errors.ts';
 import { openChallenge, redeemChallenge, type OtpPurpose } from '../otp.ts';
 import { beginPasswordAttempt, passwordAccepted } from '../passwordFailures.ts';
@@ -257,10 +258,6 @@ function doctorForNewPatients(request: FastifyRequest): DoctorRow | undefined {
   const own = appRow ? findDoctorOfApp(db, appRow.id) : undefined;
   if (own?.is_active === 1) return own;
   return db.prepare('SELECT * FROM doctors WHERE is_active = 1 ORDER BY created_at, id LIMIT 1').get() as DoctorRow | undefined;
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 export async function patientAuthRoutes(app: FastifyInstance): Promise<void> {

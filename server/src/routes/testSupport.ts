@@ -28,7 +28,7 @@ function recipientFilter(raw: string): string {
 
 export async function testSupportRoutes(app: FastifyInstance): Promise<void> {
   app.post('/reset', async () => {
-    await resetDatabase(app.db);
+    await resetDatabase(app.db, app.clock());
     await clearUploads(app.settings.uploadDir);
     return { success: true, message: 'Test data reset' };
   });
