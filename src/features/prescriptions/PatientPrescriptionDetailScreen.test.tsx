@@ -6,6 +6,9 @@ import { renderWithQueryClient, settleQueries } from '@test-support/renderWithQu
 import { i18n, initLocalization } from '@/core/i18n/i18n';
 import { NotFoundException, ServerException } from '@/core/network/apiExceptions';
 import { appStore } from '@/core/providers/store';
+import { DateTime } from 'luxon';
+import { MemoryPreferences } from '@test-support/memoryStores';
+import { MedicineReminderService } from '@/core/services/medicineReminderService';
 import { PrescriptionService, type MyPrescription } from '@/core/services/prescriptionService';
 import { snackBarAtom } from '@/core/widgets/AppSnackBar';
 import { PatientPrescriptionDetailScreen } from './PatientPrescriptionDetailScreen';
@@ -15,6 +18,15 @@ jest.mock('@/platform/viewPicture', () => ({ saveViewPicture: jest.fn(), shareVi
 const service = new PrescriptionService({ client: { get: jest.fn(), post: jest.fn(), put: jest.fn() } });
 let getById: jest.SpyInstance<Promise<MyPrescription>, [string]>;
 let setReminder: jest.SpyInstance<Promise<MyPrescription>, [string, boolean]>;
+const reminders = new MedicineReminderService({
+  notifications: {
+    scheduleZonedMedicineReminder: jest.fn(async () => undefined),
+    cancelNotification: jest.fn(async () => undefined),
+    requestAndroidExactAlarmsPermission: jest.fn(async () => undefined),
+  },
+  preferences: new MemoryPreferences(),
+  now: () => DateTime.fromISO('2025-03-05T08:00:00'),
+});
 
 beforeAll(async () => {
   await initLocalization('en');
@@ -23,6 +35,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   PrescriptionService.resetForTests(service);
+  MedicineReminderService.resetForTests(reminders);
   getById = jest.spyOn(service, 'getMyPrescriptionById');
   setReminder = jest.spyOn(service, 'setMyPrescriptionFollowUpReminder');
   appStore.set(snackBarAtom, null);
@@ -31,6 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   PrescriptionService.resetForTests();
+  MedicineReminderService.resetForTests();
 });
 
 async function renderDetail(id = 'rx-1') {
@@ -112,5 +126,41 @@ describe('PatientPrescriptionDetailScreen', () => {
     fireEvent.press(screen.getByText('Retry'));
     await settleQueries();
     expect(screen.getByText('Migraine')).toBeTruthy();
+  });
+
+  describe('the medicine reminder button', () => {
+    it.each([
+      ['some doses were scheduled', 3, true, { kind: 'success', text: '3 medicine reminders scheduled' }],
+      ['no dose is left of a running course', 0, true, { kind: 'info', text: 'No upcoming doses to remind you of' }],
+      ['every course has ended', 0, false, { kind: 'info', text: 'The medicine courses of this prescription have ended' }],
+    ])('says so when %s', async (_label, count, active, snackBar) => {
+      getById.mockResolvedValue(myPrescription());
+      const schedule = jest.spyOn(reminders, 'scheduleRemindersForPrescription').mockResolvedValue(count);
+      jest.spyOn(reminders, 'hasAnyActiveMedicineCourse').mockReturnValue(active);
+      await renderDetail();
+      fireEvent.press(screen.getByText('Set medicine reminders'));
+      await settleQueries();
+      expect(schedule).toHaveBeenCalledWith('Medicine reminder', expect.objectContaining({ id: 'rx-1' }));
+      expect(appStore.get(snackBarAtom)).toMatchObject(snackBar);
+    });
+
+    it('shows "error" when scheduling fails, and runs once at a time', async () => {
+      getById.mockResolvedValue(myPrescription());
+      const run = deferred<number>();
+      const schedule = jest.spyOn(reminders, 'scheduleRemindersForPrescription').mockReturnValue(run.promise);
+      await renderDetail();
+      fireEvent.press(screen.getByText('Set medicine reminders'));
+      fireEvent.press(screen.getByText('Set medicine reminders'));
+      await settleQueries(() => run.reject(new Error('exact alarms refused')));
+      expect(schedule).toHaveBeenCalledTimes(1);
+      expect(appStore.get(snackBarAtom)).toMatchObject({ text: 'Something went wrong' });
+    });
+
+    it('moves the reminder window on when the prescription is opened', async () => {
+      getById.mockResolvedValue(myPrescription());
+      const topUp = jest.spyOn(reminders, 'topUp');
+      await renderDetail();
+      expect(topUp).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,14 +1,17 @@
 /**
  * One of the signed-in patient's prescriptions: the document (embedded, so
- * this page scrolls it) and, when it has a follow-up date, the switch of the
- * server's follow-up push reminder. Pushed without a path, with the id.
+ * this page scrolls it), when it has a follow-up date the switch of the
+ * server's follow-up push reminder, and the button that sets local reminders
+ * for its medicines. Pushed without a path, with the id.
  */
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Surface, Switch, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/network/apiExceptions';
 import { useMyPrescription, useSetFollowUpReminder } from '@/core/queries/prescriptionQueries';
+import { MedicineReminderService } from '@/core/services/medicineReminderService';
 import type { MyPrescription } from '@/core/services/prescriptionService';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { appLogger } from '@/core/utils/appLogger';
@@ -71,12 +74,60 @@ function FollowUpReminderStrip({ prescription }: { prescription: MyPrescription 
   );
 }
 
+function MedicineReminderBar({ prescription }: { prescription: MyPrescription }) {
+  const { t } = useTranslation();
+  const theme = useTheme<AppThemeData>();
+  const insets = useSafeAreaInsets();
+  const { busy: scheduling, submit } = useSubmit();
+
+  function _onSetMedicineReminders() {
+    return submit(
+      async ({ stillShown }) => {
+        const reminders = MedicineReminderService.instance;
+        const count = await reminders.scheduleRemindersForPrescription(t('medicine_reminder_title'), prescription);
+        if (!stillShown()) return;
+        if (count >= 1) showSnackBar(t('medicine_reminders_scheduled', { count: String(count) }), 'success');
+        else if (reminders.hasAnyActiveMedicineCourse(prescription)) showSnackBar(t('medicine_reminder_nothing_to_schedule'));
+        else showSnackBar(t('medicine_reminder_course_finished'));
+      },
+      {
+        onError: (error) => {
+          appLogger.error('Schedule medicine reminders failed', error);
+          showSnackBar(t('error'));
+        },
+      },
+    );
+  }
+
+  return (
+    <Surface style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]} elevation={3}>
+      <Button
+        mode="contained"
+        icon={scheduling ? () => <ActivityIndicator size="small" color={theme.app.button.foreground} /> : 'alarm-plus'}
+        buttonColor={theme.app.button.background}
+        textColor={theme.app.button.foreground}
+        disabled={scheduling}
+        onPress={_onSetMedicineReminders}
+        contentStyle={styles.bottomButton}
+        testID="set-medicine-reminders"
+      >
+        {t('set_medicine_reminder')}
+      </Button>
+    </Surface>
+  );
+}
+
 export function PatientPrescriptionDetailScreen({ prescriptionId }: PatientPrescriptionDetailScreenProps) {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
   const detail = useMyPrescription(prescriptionId);
   const prescription = AsyncValue.latest(detail.value);
   const loadError = detail.value.status === 'error' ? detail.value.error : undefined;
+
+  useEffect(() => {
+    // Opening a prescription moves the reminders' rolling window on.
+    MedicineReminderService.instance.topUp().catch((error: unknown) => appLogger.warning(`Medicine reminder top-up failed: ${String(error)}`));
+  }, []);
 
   useEffect(() => {
     if (loadError !== undefined && !isNotFound(loadError)) appLogger.error('Prescription detail load failed', loadError);
@@ -90,6 +141,7 @@ export function PatientPrescriptionDetailScreen({ prescriptionId }: PatientPresc
             <PrescriptionView prescription={prescription} embedded />
           </ScrollView>
           {_followUpDatePresent(prescription) && <FollowUpReminderStrip prescription={prescription} />}
+          <MedicineReminderBar prescription={prescription} />
         </>
       );
     }
@@ -131,4 +183,6 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center' },
   strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   stripText: { flex: 1 },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 8 },
+  bottomButton: { minHeight: 48 },
 });
