@@ -135,6 +135,7 @@ describe('one prescription', () => {
       .flatMap((day) => [8, 20].map((hour) => start.plus({ days: day }).set({ hour })))
       .filter((at) => at > pressedAt)
       .map((at) => at.toUTC().toISO());
+    assert.ok(expected.length > 0, 'the seeded short course has no dose left to remind of');
     await waitForText(s.page, `${expected.length} medicine reminders scheduled`);
     const scheduled = await s.page.evaluate(() => window.__clinoraScheduledNotifications);
     const ours = scheduled.filter((n) => n.data?.prescriptionId === 'rx_1');
