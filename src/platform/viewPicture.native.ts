@@ -12,8 +12,17 @@ import { captureRef } from 'react-native-view-shot';
 import { AppException } from '@/core/utils/exceptions';
 import type { ViewPicture } from './viewPicture.types';
 
+/** Pictures are made at three pixels per layout point, whatever the screen's own density. */
+const PIXEL_RATIO = 3;
+
+function layoutSize(view: View): Promise<{ width: number; height: number }> {
+  return new Promise((resolve) => view.measure((_x, _y, width, height) => resolve({ width, height })));
+}
+
 async function captured(view: View, fileName: string): Promise<File> {
-  const uri = await captureRef(view, { format: 'png', quality: 1, result: 'tmpfile' });
+  const { width, height } = await layoutSize(view);
+  const size = width > 0 && height > 0 ? { width: Math.round(width * PIXEL_RATIO), height: Math.round(height * PIXEL_RATIO) } : {};
+  const uri = await captureRef(view, { format: 'png', quality: 1, result: 'tmpfile', ...size });
   const shot = new File(uri);
   const named = new File(Paths.cache, fileName);
   try {
