@@ -21,6 +21,7 @@ function setUp(
   stored: Partial<Stored> = {},
   validate: () => Promise<JsonObject> = async () => ({}),
   revoke: () => Promise<JsonObject> = async () => ({ success: true }),
+  cancelReminders: () => Promise<void> = async () => undefined,
 ) {
   const s: Stored = { loggedIn: true, type: 'patient', token: 'tok', saveOk: true, ...stored };
   const store = createStore();
@@ -49,6 +50,7 @@ function setUp(
       init: async (id: string, name: string) => void calls.push(`call:init ${id} ${name}`),
       uninit: () => void calls.push('call:uninit'),
     }),
+    medicineReminders: () => ({ cancelAll: () => (calls.push('medicine reminders:cancel all'), cancelReminders()) }),
   };
   const notifier = new AuthNotifier(store, deps);
   const state = () => store.get(authProvider);
@@ -148,7 +150,7 @@ describe('restoring a stored sign-in', () => {
 });
 
 describe('signing in and out', () => {
-  captureLogs();
+  const logs = captureLogs();
 
   it('stores the sign-in, then sets the state, then starts the call service with the best name', async () => {
     const t = setUp();
@@ -172,13 +174,22 @@ describe('signing in and out', () => {
     expect(t.calls.filter((c) => c.startsWith('call:init'))).toEqual([]);
   });
 
-  it('stops the call service first, then clears, then signs out, then asks the server to revoke the token', async () => {
+  it('stops the call service first, cancels the medicine reminders, clears, signs out, then asks the server to revoke the token', async () => {
     const t = setUp();
     await t.notifier.loginAsPatient(PatientData.fromJson(patientJson), 'tok');
     t.calls.length = 0;
     await t.notifier.logout();
-    expect(t.calls).toEqual(['call:uninit', 'clear', 'revoke:patient tok']);
+    expect(t.calls).toEqual(['call:uninit', 'medicine reminders:cancel all', 'clear', 'revoke:patient tok']);
     expect(t.state()).toEqual(AsyncValue.data(signedOut));
+  });
+
+  it('signs out even when the medicine reminders cannot be cancelled, with a warning', async () => {
+    const t = setUp({}, undefined, undefined, () => Promise.reject(new Error('storage gone')));
+    await t.notifier.loginAsPatient(PatientData.fromJson(patientJson), 'tok');
+    await t.notifier.logout();
+    expect(t.calls).toContain('clear');
+    expect(t.state()).toEqual(AsyncValue.data(signedOut));
+    expect(logs.messages('warning')).toContain('AuthNotifier: Medicine reminders not cancelled: Error: storage gone');
   });
 
   it('revokes a doctor token in the doctor family', async () => {

@@ -3,7 +3,8 @@
  * restores and validates a stored sign-in once at start-up, records each new
  * sign-in, signs out, and lets the booking and profile screens replace the
  * signed-in person's record. Every sign-in starts the call service for the
- * user; sign-out stops it first.
+ * user; sign-out stops it first and cancels the medicine reminders on the
+ * device.
  */
 import { atom } from 'jotai';
 import { DoctorData } from '@/core/models/doctorData';
@@ -14,6 +15,7 @@ import { ApiClient } from '@/core/network/apiClient';
 import { NetworkException, ServerException, TimeoutException } from '@/core/network/apiExceptions';
 import { AuthStorageService } from '@/core/services/authStorageService';
 import { DoctorAuthService, PatientAuthService } from '@/core/services/authServices';
+import { MedicineReminderService } from '@/core/services/medicineReminderService';
 import { ZegoCallService } from '@/core/services/zegoCallService';
 import { appLogger } from '@/core/utils/appLogger';
 import { AsyncValue } from '@/core/utils/asyncValue';
@@ -87,6 +89,8 @@ export interface AuthNotifierDeps {
   readonly patientService: Pick<PatientAuthService, 'validateToken' | 'logout'>;
   readonly doctorService: Pick<DoctorAuthService, 'validateToken' | 'logout'>;
   readonly callService: () => CallServiceControl;
+  /** The signed-out patient's medicine reminders leave the device with them. */
+  readonly medicineReminders?: () => Pick<MedicineReminderService, 'cancelAll'>;
 }
 
 const defaultDeps = (): AuthNotifierDeps => ({
@@ -95,6 +99,7 @@ const defaultDeps = (): AuthNotifierDeps => ({
   patientService: PatientAuthService.instance,
   doctorService: DoctorAuthService.instance,
   callService: () => ZegoCallService.instance,
+  medicineReminders: () => MedicineReminderService.instance,
 });
 
 export class AuthNotifier {
@@ -228,10 +233,20 @@ export class AuthNotifier {
     const kind = this.state?.userType;
     const token = await this.deps.storage.getToken();
     await this.deps.callService().uninit();
+    await this.cancelMedicineReminders();
     await this._clearAuthData();
     this.set(signedOut);
     appLogger.info('AuthNotifier: User logged out');
     if (token !== null && token !== '') this.revoke(kind === 'doctor' ? this.deps.doctorService : this.deps.patientService, token);
+  }
+
+  /** Sign-out goes on when this fails: the reminders are only logged as left behind. */
+  private async cancelMedicineReminders(): Promise<void> {
+    try {
+      await this.deps.medicineReminders?.().cancelAll();
+    } catch (error) {
+      appLogger.warning(`AuthNotifier: Medicine reminders not cancelled: ${String(error)}`);
+    }
   }
 
   /** Asks the server to void the token too; sign-out neither waits for it nor fails with it. */

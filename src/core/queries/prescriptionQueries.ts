@@ -72,7 +72,11 @@ export interface MyPrescriptionList extends AsyncQuery<readonly MyPrescription[]
   readonly refresh: () => Promise<void>;
 }
 
-/** The patient's prescriptions, newest first, with everything loaded so far in `value`. */
+/**
+ * The patient's prescriptions, newest first, with everything loaded so far in
+ * `value`: while any load runs it is loading with the rows so far as
+ * `previous`; a failed further page is an error that keeps them too.
+ */
 export function useMyPrescriptions(source: PrescriptionSource = defaultSource): MyPrescriptionList {
   const result = useInfiniteQuery({ ...myPrescriptionsQuery(source), select: allRows });
   const { hasNextPage, isFetching, isFetchingNextPage, fetchNextPage, refetch } = result;
