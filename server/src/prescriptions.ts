@@ -217,7 +217,7 @@ const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A calendar date written yyyy-MM-dd, or a problem. */
 function dateField(body: JsonBody, key: string, problems: Problems): string | undefined {
-  const value = optionalText(body, key, problems, { max: 10 });
+  const value = optionalText(body, key, problems, { max: 40 });
   if (value === undefined) return undefined;
   const match = DATE.exec(value);
   if (match) {

@@ -210,3 +210,43 @@ export function assertPatientShape(patient: unknown): void {
   if (!('doctor' in p)) throw new Error('patient.doctor is missing');
   if (p.doctor !== null) assertDoctorShape(p.doctor);
 }
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function assertTexts(where: string, o: Record<string, unknown>, required: readonly string[], optional: readonly string[]): void {
+  for (const key of required) if (typeof o[key] !== 'string') throw new Error(`${where}.${key} is not a text`);
+  for (const key of optional) if (key in o && !isTextOrNull(o[key])) throw new Error(`${where}.${key} is neither a text nor null`);
+}
+
+/**
+ * Fails unless the object is a prescription as the app decodes it: the
+ * required texts, the optional ones text or null, medicines and tests lists
+ * of objects with their own rules, vital signs an object or null, the
+ * follow-up switch a boolean, and the full doctor and patient records.
+ */
+export function assertPrescriptionShape(prescription: unknown): void {
+  if (!isObject(prescription)) throw new Error(`prescription is not an object: ${JSON.stringify(prescription)}`);
+  const p = prescription;
+  assertTexts('prescription', p, ['id', 'doctorId', 'patientId', 'diagnosis'],
+    ['appointmentId', 'chiefComplaint', 'clinicalFindings', 'advice', 'followUpDate', 'notes', 'createdAt', 'updatedAt']);
+  if (!Array.isArray(p.medicines)) throw new Error('prescription.medicines is not a list');
+  p.medicines.forEach((m: unknown, i) => {
+    if (!isObject(m)) throw new Error(`prescription.medicines[${i}] is not an object`);
+    assertTexts(`prescription.medicines[${i}]`, m, ['name', 'dosage', 'frequency', 'duration'], ['instructions']);
+    if (typeof m.beforeMeal !== 'boolean') throw new Error(`prescription.medicines[${i}].beforeMeal is not a boolean`);
+  });
+  if (!Array.isArray(p.tests)) throw new Error('prescription.tests is not a list');
+  p.tests.forEach((t: unknown, i) => {
+    if (!isObject(t)) throw new Error(`prescription.tests[${i}] is not an object`);
+    assertTexts(`prescription.tests[${i}]`, t, ['name'], ['instructions']);
+    if (typeof t.urgent !== 'boolean') throw new Error(`prescription.tests[${i}].urgent is not a boolean`);
+  });
+  if (p.vitalSigns !== null && !isObject(p.vitalSigns)) throw new Error('prescription.vitalSigns is neither an object nor null');
+  if (typeof p.followUpReminderEnabled !== 'boolean') throw new Error('prescription.followUpReminderEnabled is not a boolean');
+  if (typeof p.createdAt !== 'string' || Number.isNaN(Date.parse(p.createdAt))) throw new Error('prescription.createdAt is not a date-time');
+  assertDoctorShape(p.doctor);
+  assertPatientShape(p.patient);
+  if ((p.doctor as Record<string, unknown>).id !== p.doctorId) throw new Error('prescription.doctor is not its doctorId');
+  if ((p.patient as Record<string, unknown>).id !== p.patientId) throw new Error('prescription.patient is not its patientId');
+}
