@@ -3,6 +3,7 @@
  * a further page loading as the list nears its end; pull to refresh. A row
  * opens the prescription's detail page.
  */
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -17,6 +18,7 @@ import { ActivityIndicator, Button, Card, Icon, List, Text, useTheme } from 'rea
 import { useMyPrescriptions } from '@/core/queries/prescriptionQueries';
 import type { MyPrescription } from '@/core/services/prescriptionService';
 import type { AppThemeData } from '@/core/theme/appTheme';
+import { appLogger } from '@/core/utils/appLogger';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { PrescriptionsAppBar } from './PrescriptionsAppBar';
 import { openPrescriptionDetail } from './prescriptionDetailPage';
@@ -56,6 +58,12 @@ export function PatientPrescriptionsScreen() {
   const failed = list.value.status === 'error';
   // A pull shows its own spinner; a further page shows the row spinner.
   const refreshing = list.value.status === 'loading' && items.length > 0 && !list.isLoadingMore;
+  const loadError = list.value.status === 'error' ? list.value.error : undefined;
+
+  useEffect(() => {
+    if (loadError !== undefined) appLogger.error('PatientPrescriptionsScreen load failed', loadError);
+  }, [loadError]);
+
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void list.refresh()} />;
 
   function _onScroll({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) {
