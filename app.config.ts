@@ -49,6 +49,9 @@ const config: ExpoConfig = {
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.WAKE_LOCK',
     ],
+    // Saving a prescription picture only adds to the photo library; the
+    // media library's plugin would also ask to read pictures the user picks.
+    blockedPermissions: ['android.permission.READ_MEDIA_VISUAL_USER_SELECTED'],
   },
   web: {
     bundler: 'metro',
@@ -64,6 +67,8 @@ const config: ExpoConfig = {
     // Backup and transfer rules that leave the secure store (the stored
     // sign-in) out.
     'expo-secure-store',
+    // Saving prescription pictures into the photo library (photos only).
+    ['expo-media-library', { granularPermissions: ['photo'], savePhotosPermission: 'Allow $(PRODUCT_NAME) to save prescriptions' }],
     ...(withPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
 };

@@ -15,6 +15,8 @@ const nativeOnly = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-sharing',
+  'expo-media-library',
+  'expo-media-library/*',
   'react-native-view-shot',
   'react-native-encrypted-storage',
   'react-native-sound',

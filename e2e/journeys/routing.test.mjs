@@ -21,7 +21,7 @@ describe('signed-out user opening an address', () => {
     { open: '/appointment-details', endsAt: '/login', page: 'login-screen' },
     { open: '/appointment-details?id=apt_1', endsAt: '/login', page: 'login-screen' },
     { open: '/appointment-success', endsAt: '/login', page: 'login-screen' },
-    { open: '/prescriptions', endsAt: '/prescriptions', text: 'PatientPrescriptionsScreen' },
+    { open: '/prescriptions', endsAt: '/prescriptions', page: 'patient-prescriptions-screen' },
     { open: '/login', endsAt: '/login', page: 'login-screen' },
     { open: '/register', endsAt: '/register', page: 'register-screen' },
     { open: '/forgot-password', endsAt: '/forgot-password', page: 'forgot-password-screen' },

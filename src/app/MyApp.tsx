@@ -24,7 +24,7 @@ import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/AppSnackBar';
 import { CenteredMessagePage, SpinnerPage } from '@/core/widgets/CenteredMessagePage';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
-import { pageTable } from './pageTable';
+import { pageTable, pushedPageTable } from './pageTable';
 
 export const defaultTitle = 'Clinora';
 
@@ -75,7 +75,7 @@ export function MyApp() {
   else if (locale.status === 'error') body = <CenteredMessagePage text={`Error loading locale: ${String(locale.error)}`} />;
   else if (themeMode.status === 'loading') body = <SpinnerPage />;
   else if (themeMode.status === 'error') body = <CenteredMessagePage text={`Error loading theme: ${String(themeMode.error)}`} />;
-  else body = <AppNavigator title={title} theme={navTheme} pages={pageTable} />;
+  else body = <AppNavigator title={title} theme={navTheme} pages={pageTable} pushedPages={pushedPageTable} />;
 
   return (
     <SafeAreaProvider>

@@ -10,6 +10,9 @@ import { LoginScreen } from '@/features/auth/LoginScreen';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/features/auth/ResetPasswordScreen';
 import { IntroScreen } from '@/features/intro/IntroScreen';
+import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/PatientPrescriptionDetailScreen';
+import { PatientPrescriptionsScreen } from '@/features/prescriptions/PatientPrescriptionsScreen';
+import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
 import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
 import { CenteredMessagePage } from '@/core/widgets/CenteredMessagePage';
 import { appointmentDetailsId, appointmentSuccessDetails, openBookFlag, type RoutePageProps } from '@/core/routing/routeParams';
@@ -78,7 +81,7 @@ export const laterPages: LaterPages = {
   editProfile: placeholder('EditProfileScreen'),
   transactionHistory: placeholder('TransactionHistoryScreen'),
   appointmentHistory: placeholder('AppointmentHistoryScreen'),
-  prescriptions: placeholder('PatientPrescriptionsScreen'),
+  prescriptions: PatientPrescriptionsScreen,
   settings: placeholder('SettingsScreen'),
   appointments: AppointmentsPage,
   appointmentSuccess: AppointmentSuccessPage,
@@ -86,4 +89,15 @@ export const laterPages: LaterPages = {
   doctorLogin: DoctorLoginScreen,
   doctorDashboard: placeholder('DoctorDashboardScreen'),
   doctorEditProfile: placeholder('DoctorEditProfileScreen'),
+};
+
+function PrescriptionDetailPage({ query }: RoutePageProps) {
+  return <PatientPrescriptionDetailScreen prescriptionId={query.prescriptionId ?? ''} />;
+}
+
+export type LaterPushedPageName = typeof prescriptionDetailPageName;
+
+/** The pages without a path, by the name they are pushed under. */
+export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentType<RoutePageProps>>> = {
+  [prescriptionDetailPageName]: PrescriptionDetailPage,
 };

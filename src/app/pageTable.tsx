@@ -8,14 +8,18 @@
  */
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { SplashScreen } from '@/features/splash/SplashScreen';
-import type { PageTable } from '@/core/routing/AppNavigator';
+import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
+import type { PageTable, PushedPageTable } from '@/core/routing/AppNavigator';
 import type { RoutePageProps } from '@/core/routing/routeParams';
 import { routeNames } from '@/core/routing/routePaths';
 import { appLogger } from '@/core/utils/appLogger';
 import { SpinnerPage } from '@/core/widgets/CenteredMessagePage';
-import type { LaterPages, LaterRouteName } from './laterPages';
+import type { LaterPushedPageName, LaterRouteName } from './laterPages';
 
-let loaded: LaterPages | undefined;
+/** The later pages, path routes and pushed pages together (their names never meet). */
+type LoadedPages = Readonly<Record<LaterRouteName | LaterPushedPageName, ComponentType<RoutePageProps>>>;
+
+let loaded: LoadedPages | undefined;
 let loading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
@@ -23,7 +27,7 @@ const listeners = new Set<() => void>();
 export function loadLaterPages(): Promise<void> {
   loading ??= import('./laterPages').then(
     (module) => {
-      loaded = module.laterPages;
+      loaded = { ...module.laterPages, ...module.laterPushedPages };
       for (const listener of listeners) listener();
     },
     (error: unknown) => {
@@ -39,11 +43,11 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function useLaterPages(): LaterPages | undefined {
+function useLaterPages(): LoadedPages | undefined {
   return useSyncExternalStore(subscribe, () => loaded);
 }
 
-function laterPage(name: LaterRouteName): ComponentType<RoutePageProps> {
+function laterPage(name: LaterRouteName | LaterPushedPageName): ComponentType<RoutePageProps> {
   function Page(props: RoutePageProps) {
     const pages = useLaterPages();
     useEffect(() => {
@@ -56,6 +60,7 @@ function laterPage(name: LaterRouteName): ComponentType<RoutePageProps> {
   Page.displayName = `Later(${name})`;
   return Page;
 }
+
 
 function SplashPage() {
   useEffect(() => {
@@ -75,3 +80,8 @@ function SplashPage() {
 export const pageTable: PageTable = Object.fromEntries(
   routeNames.map((name) => [name, name === 'splash' ? SplashPage : laterPage(name)]),
 ) as PageTable;
+
+/** Pages without a path, pushed by name with their arguments; the navigator registers them at once. */
+export const pushedPageTable: PushedPageTable = {
+  [prescriptionDetailPageName]: laterPage(prescriptionDetailPageName),
+};

@@ -59,6 +59,34 @@ function guarded(name: RouteName, Page: ComponentType<RoutePageProps>) {
 /** The page each path builds; the app hands it in, as the one place that knows every feature. */
 export type PageTable = Readonly<Record<RouteName, ComponentType<RoutePageProps>>>;
 
+/**
+ * Pages without a path, stacked with `appRouter.pushPage(name, params)`;
+ * they get their arguments as the query.
+ */
+export type PushedPageTable = Readonly<Record<string, ComponentType<RoutePageProps>>>;
+
+function pushed(name: string, Page: ComponentType<RoutePageProps>) {
+  function PushedPage({ route }: NativeStackScreenProps<NavigatorParams>) {
+    const query = useMemo(() => stringParams(route.params), [route.params]);
+    return <Page query={query} />;
+  }
+  PushedPage.displayName = `Page(${name})`;
+  return PushedPage;
+}
+
+const pushedCache = new WeakMap<PushedPageTable, [string, ComponentType<NativeStackScreenProps<NavigatorParams>>][]>();
+
+function pushedPagesOf(pages: PushedPageTable) {
+  let screens = pushedCache.get(pages);
+  if (screens === undefined) {
+    screens = Object.entries(pages).map(([name, Page]) => [name, pushed(name, Page)]);
+    pushedCache.set(pages, screens);
+  }
+  return screens;
+}
+
+const noPushedPages: PushedPageTable = {};
+
 type GuardedPages = Record<RouteName, ComponentType<NativeStackScreenProps<NavigatorParams>>>;
 
 const guardedCache = new WeakMap<PageTable, GuardedPages>();
@@ -77,7 +105,17 @@ function NotFoundPage() {
   return <CenteredMessagePage text={t('page_not_found')} testID="not-found" />;
 }
 
-export function AppNavigator({ title, theme, pages }: { title: string; theme: Theme; pages: PageTable }) {
+export function AppNavigator({
+  title,
+  theme,
+  pages,
+  pushedPages = noPushedPages,
+}: {
+  title: string;
+  theme: Theme;
+  pages: PageTable;
+  pushedPages?: PushedPageTable;
+}) {
   const guardedPages = guardedPagesOf(pages);
   return (
     <NavigationContainer
@@ -90,6 +128,9 @@ export function AppNavigator({ title, theme, pages }: { title: string; theme: Th
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {routeNames.map((name) => (
           <Stack.Screen key={name} name={name} component={guardedPages[name]} />
+        ))}
+        {pushedPagesOf(pushedPages).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
         ))}
         <Stack.Screen name={notFoundRouteName} component={NotFoundPage} />
         {/* The call kit pushes its own waiting and in-call screens onto this navigator. */}

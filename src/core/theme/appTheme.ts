@@ -39,6 +39,20 @@ export interface AppThemeExtras {
   readonly placeholder: { readonly surface: string; readonly border: string; readonly tint: string };
   /** The placeholders' grey shapes and the light band of the loading sweep. */
   readonly shimmer: { readonly shape: string; readonly bandEdge: string; readonly bandCentre: string };
+  /**
+   * The prescription sheet: printed paper in either theme (it is saved as a
+   * picture too), on a page of the theme's own grey.
+   */
+  readonly prescriptionSheet: {
+    readonly page: string;
+    readonly paper: string;
+    readonly border: string;
+    readonly text: string;
+    readonly title: string;
+    readonly muted: string;
+    readonly rule: string;
+    readonly hairline: string;
+  };
 }
 
 export type AppThemeData = MD3Theme & { readonly app: AppThemeExtras };
@@ -88,6 +102,16 @@ function build(isDark: boolean): AppThemeData {
       snackBar: { success: '#4CAF50', error: '#F44336', warning: '#FF9800', onColoured: '#FFFFFF' },
       placeholder: { surface: '#FFFFFF', border: '#9E9E9E', tint: primaryColor },
       shimmer: { shape: '#E0E0E0', bandEdge: '#EBEBF4', bandCentre: '#F4F4F4' },
+      prescriptionSheet: {
+        page: isDark ? '#121212' : '#F5F5F5',
+        paper: '#FFFFFF',
+        border: '#E0E0E0',
+        text: '#212121',
+        title: '#000000',
+        muted: '#616161',
+        rule: '#000000',
+        hairline: '#E0E0E0',
+      },
     },
   };
 }

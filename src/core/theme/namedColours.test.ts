@@ -25,6 +25,8 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
   ['muted text on the page', (app) => [app.mutedText, app.page], 4.5],
   ['brand title on the page', (app) => [app.brand, app.page], 3],
   ['splash spinner', (app) => [app.splash.foreground, app.splash.background], 3],
+  ['prescription text', (app) => [app.prescriptionSheet.text, app.prescriptionSheet.paper], 4.5],
+  ['prescription grey text', (app) => [app.prescriptionSheet.muted, app.prescriptionSheet.paper], 4.5],
 ];
 
 describe.each([
