@@ -6,7 +6,8 @@
  * `AppForm` validates. A text of digits must have one of the country's
  * national number lengths, else it shows `invalidNumberMessage`; an empty
  * text shows what the screen's `validator` said at the last change (nothing
- * before the first one, so an untouched field passes). Typing is capped at
+ * before the user first typed, so an untouched field passes, whatever country
+ * was picked). Typing is capped at
  * the country's longest national number and keeps digits only. The rules
  * themselves are in `phoneNumberRules.ts`.
  *
@@ -99,9 +100,11 @@ export function PhoneNumberField({
     return error === null;
   });
 
+  // A change of country alone leaves an untouched field untouched: the
+  // screen's check of its (empty) text is asked only once the user typed.
   const report = (digits: string, iso: CountryCode) => {
     const phone = phoneNumberValue(iso, digits);
-    lastValidatorResult.current = validator?.(phone) ?? null;
+    if (interacted.current) lastValidatorResult.current = validator?.(phone) ?? null;
     onChanged?.(phone);
   };
 

@@ -40,6 +40,16 @@ describe('LoginScreen number entry', () => {
     expect(s.repository.sendOtp).not.toHaveBeenCalled();
   });
 
+  it('asks for a number the user never typed after a change of country', async () => {
+    renderScreen(<LoginScreen />);
+    await user.press(screen.getByTestId('phone-input-country'));
+    await user.type(screen.getByTestId('phone-input-search'), 'India');
+    await user.press(screen.getByTestId('phone-input-country-IN'));
+    await user.press(signInButton());
+    expect(shownSnack()).toEqual({ text: 'Please enter a valid phone number', kind: 'error', ms: 4000 });
+    expect(s.repository.sendOtp).not.toHaveBeenCalled();
+  });
+
   it('refuses a number of the wrong length without sending', async () => {
     renderScreen(<LoginScreen />);
     await user.type(screen.getByTestId('phone-input'), '18110');
