@@ -39,15 +39,15 @@ export function SnackBarHost() {
   const message = useAtomValue(snackBarAtom, { store: appStore });
   const { snackBar } = useTheme<AppThemeData>().app;
   if (!message) return null;
-  const background = message.kind === 'info' ? undefined : snackBar[message.kind];
+  const colours = message.kind === 'info' ? undefined : snackBar[message.kind];
   return (
     <Snackbar
       key={message.id}
       visible
       duration={message.durationMs}
       onDismiss={() => hideSnackBar(message.id)}
-      style={background ? [styles.bar, { backgroundColor: background }] : styles.bar}
-      theme={background ? { colors: { inverseOnSurface: snackBar.onColoured } } : undefined}
+      style={colours ? [styles.bar, { backgroundColor: colours.background }] : styles.bar}
+      theme={colours ? { colors: { inverseOnSurface: colours.text } } : undefined}
       testID={`snackbar-${message.kind}`}
     >
       {message.text}
