@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { contrast, hue } from '@test-support/contrast';
 import { bothThemes, renderWithTheme } from '@test-support/renderWithTheme';
 import { displayErrorText } from '@/core/utils/errorText';
-import { SnackBarHost, showSnackBar, snackBarAtom, type SnackBarKind } from './AppSnackBar';
+import { DEFAULT_SNACK_BAR_MS, hideSnackBarOnPageChange, SnackBarHost, showSnackBar, snackBarAtom, type SnackBarKind } from './AppSnackBar';
 import { appStore } from '@/core/providers/store';
 
 describe('snack bar', () => {
@@ -48,6 +48,33 @@ describe('snack bar', () => {
       const { background, text } = painted(kind);
       expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
     });
+  });
+});
+
+describe('snack bars and page changes', () => {
+  beforeEach(() => appStore.set(snackBarAtom, null));
+
+  const shown = () => appStore.get(snackBarAtom)?.text ?? null;
+
+  it.each(['error', 'success', 'info', 'warning'] as const)('take the last page\'s %s message away', (kind) => {
+    showSnackBar('Wrong password', kind);
+    hideSnackBarOnPageChange();
+    expect(shown()).toBeNull();
+  });
+
+  it('keep a message shown for the next page through one change, not two', () => {
+    showSnackBar('Password reset, please sign in', 'success', DEFAULT_SNACK_BAR_MS, { forNextPage: true });
+    hideSnackBarOnPageChange();
+    expect(shown()).toBe('Password reset, please sign in');
+    hideSnackBarOnPageChange();
+    expect(shown()).toBeNull();
+  });
+
+  it('take away a message that replaced one shown for the next page', () => {
+    showSnackBar('Password reset, please sign in', 'success', DEFAULT_SNACK_BAR_MS, { forNextPage: true });
+    showSnackBar('Server is down', 'error');
+    hideSnackBarOnPageChange();
+    expect(shown()).toBeNull();
   });
 });
 

@@ -7,7 +7,7 @@ import { ApiException } from '@/core/network/apiExceptions';
 import { appStore } from '@/core/providers/store';
 import { appRouter } from '@/core/routing/appRouter';
 import { PatientAuthService } from '@/core/services/authServices';
-import { snackBarAtom } from '@/core/widgets/AppSnackBar';
+import { hideSnackBarOnPageChange, snackBarAtom } from '@/core/widgets/AppSnackBar';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 type User = ReturnType<typeof userEvent.setup>;
@@ -108,6 +108,9 @@ describe('ForgotPasswordScreen, setting the new password', () => {
     expect(resetPassword.mock.calls).toEqual([[' new pass ', '12345', 'vt-1']]);
     expect(snack()).toMatchObject({ kind: 'success', text: 'Password reset successfully. Please log in with your new password.' });
     expect(go.mock.calls).toEqual([['/login']]);
+    // The notice speaks to the sign-in page: it stays when that page opens.
+    hideSnackBarOnPageChange();
+    expect(snack()).toMatchObject({ kind: 'success', text: 'Password reset successfully. Please log in with your new password.' });
   });
 
   it.each([

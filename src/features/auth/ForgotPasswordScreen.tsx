@@ -15,7 +15,7 @@ import { appLogger } from '@/core/utils/appLogger';
 import { useSubmit } from '@/core/utils/useSubmit';
 import { AppButton } from '@/core/widgets/AppButton';
 import { useFormController } from '@/core/widgets/AppForm';
-import { showSnackBar } from '@/core/widgets/AppSnackBar';
+import { DEFAULT_SNACK_BAR_MS, showSnackBar } from '@/core/widgets/AppSnackBar';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { usePasswordVisibility } from '@/core/widgets/PasswordField';
 import { useTextController } from '@/core/widgets/textController';
@@ -71,7 +71,7 @@ export function ForgotPasswordScreen() {
     await submit(async ({ stillShown }) => {
       await AuthRepository.instance.resetPatientPassword(_newPasswordController.text, _otpController.text.trim(), _verificationToken);
       if (!stillShown()) return;
-      showSnackBar(t('password_reset_success'), 'success');
+      showSnackBar(t('password_reset_success'), 'success', DEFAULT_SNACK_BAR_MS, { forNextPage: true });
       appRouter.go('/login');
     });
   }

@@ -123,6 +123,19 @@ describe('LoginScreen code entry', () => {
     expect(s.repository.verifyPatientOtpFull).not.toHaveBeenCalled();
   });
 
+  it('takes away the red snack bar of a refused code once the next code signs in', async () => {
+    renderScreen(<LoginScreen />);
+    await sendCode();
+    s.repository.verifyPatientOtpFull.mockRejectedValueOnce(new AppException('Server is down'));
+    await typeCode(user, '123456');
+    expect(shownSnack()).toMatchObject({ text: 'Server is down', kind: 'error' });
+
+    s.repository.verifyPatientOtpFull.mockResolvedValue({ access_token: 'jwt-1', patient: patientJson });
+    await user.press(signInButton());
+    expect(s.go).toHaveBeenCalledWith('/home');
+    expect(shownSnack()).toBeNull();
+  });
+
   it('signs the patient in with the code and the token and goes home', async () => {
     renderScreen(<LoginScreen />);
     await sendCode();
