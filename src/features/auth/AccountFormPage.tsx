@@ -34,7 +34,8 @@ export function AccountFormPage({
   const appBar = theme.app.appBar;
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]} testID={testID}>
-      <Appbar.Header style={{ backgroundColor: appBar.background }}>
+      {/* App bars centre their titles on every platform (Paper's default does so on iOS only). */}
+      <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.background }}>
         {appRouter.canPop() ? <Appbar.BackAction color={appBar.foreground} onPress={() => appRouter.pop()} /> : null}
         {title === undefined ? null : <Appbar.Content title={title} color={appBar.foreground} />}
       </Appbar.Header>

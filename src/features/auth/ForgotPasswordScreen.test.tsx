@@ -54,6 +54,18 @@ async function fillStepTwo(user: User, { otp = '123456', password = 'newpass1', 
   await user.type(screen.getByTestId('forgot-confirm-password'), confirmation ?? password);
 }
 
+describe('ForgotPasswordScreen bar', () => {
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])('centres its title %s a back arrow', async (_what, canPop) => {
+    jest.spyOn(appRouter, 'canPop').mockReturnValue(canPop);
+    await renderForgot();
+    expect(screen.getByRole('header', { name: 'Forgot Password' })).toBeOnTheScreen();
+    expect(screen.getByTestId('appbar-content')).toHaveStyle({ alignItems: 'center' });
+  });
+});
+
 describe('ForgotPasswordScreen, asking for a code', () => {
   it.each([
     ['', 'This field is required'],
