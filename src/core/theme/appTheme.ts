@@ -6,6 +6,7 @@
  */
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { appFonts } from './appFonts';
 
 export const primaryColor = '#5170FF';
 const SEED = 0xff5170ff;
@@ -99,6 +100,7 @@ function build(isDark: boolean): AppThemeData {
     ...base,
     dark: isDark,
     roundness: 3,
+    fonts: appFonts(),
     colors: schemeColours(isDark),
     app: {
       page: isDark ? '#121212' : '#FFFFFF',

@@ -6,9 +6,10 @@
 import type { CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Modal, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { countryList, searchCountries } from './countryList';
+import { OutlinedInput } from './OutlinedInput';
 
 export interface CountryPickerProps {
   readonly visible: boolean;
@@ -41,17 +42,17 @@ export function CountryPicker({ visible, languageCode, searchText, testID, onSel
         onDismiss={() => close(onDismiss)}
         contentContainerStyle={[styles.picker, { backgroundColor: theme.colors.surface, height: height * 0.8 }]}
       >
-        <TextInput
-          mode="outlined"
-          testID={`${testID}-search`}
-          accessibilityLabel={searchText}
-          label={searchText}
-          value={query}
-          onChangeText={setQuery}
-          left={<TextInput.Icon icon="magnify" accessible={false} />}
-          autoCorrect={false}
-          style={styles.search}
-        />
+        <View style={styles.search}>
+          <OutlinedInput
+            testID={`${testID}-search`}
+            label={searchText}
+            fill={theme.colors.surface}
+            value={query}
+            onChangeText={setQuery}
+            leadingIcon="magnify"
+            autoCorrect={false}
+          />
+        </View>
         <FlatList
           style={styles.list}
           data={shown}

@@ -19,12 +19,13 @@
 import { getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { useFormField } from './AppForm';
 import type { IconSource } from './AppTextField';
 import { CountryPicker } from './CountryPicker';
 import { countryName, flagEmoji } from './countryList';
+import { OUTLINED_BOX_HEIGHT, OutlinedInput } from './OutlinedInput';
 import {
   capDigits,
   checkNationalNumber,
@@ -146,21 +147,19 @@ export function PhoneNumberField({
           </View>
         </TouchableRipple>
         <View style={styles.input}>
-          <TextInput
-            mode="outlined"
+          <OutlinedInput
             testID={testID}
-            accessibilityLabel={label}
             label={label}
-            placeholder={hint}
+            hint={hint}
+            fill={field.fill}
             value={text}
             onChangeText={onChangeText}
             keyboardType="phone-pad"
             disabled={!enabled}
             error={hasError}
-            style={{ backgroundColor: field.fill }}
             outlineStyle={outline}
             activeOutlineColor={hasError ? field.error : field.focused}
-            left={prefixIcon === undefined ? undefined : <TextInput.Icon icon={prefixIcon} accessible={false} />}
+            leadingIcon={prefixIcon}
           />
         </View>
       </View>
@@ -183,8 +182,8 @@ export function PhoneNumberField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  // As tall as the outlined input's box, which sits 6 below the top of the input to leave room for its label.
-  countryButton: { height: 50, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 8 },
+  // As tall as the input's box at least; taller when its text grows.
+  countryButton: { minHeight: OUTLINED_BOX_HEIGHT, minWidth: 48, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 8 },
   countryContent: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   flag: { fontSize: 22 },
   input: { flex: 1 },
