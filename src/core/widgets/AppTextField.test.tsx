@@ -233,6 +233,15 @@ describe('AppTextField label', () => {
     jest.useRealTimers();
   });
 
+  it('keeps its leading icon out of the tab order and from screen readers', () => {
+    renderForm([{ label: 'Email', prefixIcon: 'email' }]);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    const icon = screen.getByTestId('left-icon-adornment', { includeHiddenElements: true });
+    expect(icon).toHaveProp('tabIndex', -1);
+    expect(icon).toHaveProp('focusable', false);
+    expect(icon).toHaveProp('aria-hidden', true);
+  });
+
   it('leaves the name to the input, for screen readers', () => {
     renderForm([{ label: 'Email' }]);
     expect(screen.getByLabelText('Email')).toBe(screen.getByTestId('field-0'));

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-nat
 import { Icon, Text, TextInput, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { useFormField } from './AppForm';
+import { iconButtonTarget } from './accessibility';
 import { OutlinedInput } from './OutlinedInput';
 import type { TextController } from './textController';
 
@@ -129,6 +130,7 @@ export function AppTextField({
             testID={suffixIcon.testID}
             forceTextInputFocus={false}
             disabled={!enabled}
+            style={iconButtonTarget}
           />
         )
       }

@@ -64,6 +64,20 @@ describe('ForgotPasswordScreen bar', () => {
     expect(screen.getByRole('header', { name: 'Forgot Password' })).toBeOnTheScreen();
     expect(screen.getByTestId('appbar-content')).toHaveStyle({ alignItems: 'center' });
   });
+
+  it.each([
+    ['en', 'Back'],
+    ['bn', 'ফিরে যান'],
+  ])('names its back arrow in %s', async (language, name) => {
+    jest.spyOn(appRouter, 'canPop').mockReturnValue(true);
+    await act(() => i18n.changeLanguage(language));
+    try {
+      await renderForgot();
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
+  });
 });
 
 describe('ForgotPasswordScreen, asking for a code', () => {

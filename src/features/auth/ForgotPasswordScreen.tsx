@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 import { optString } from '@/core/models/decode';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthRepository } from '@/core/services/authRepository';
@@ -19,6 +19,7 @@ import { DEFAULT_SNACK_BAR_MS, showSnackBar } from '@/core/widgets/AppSnackBar';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { usePasswordVisibility } from '@/core/widgets/PasswordField';
 import { useTextController } from '@/core/widgets/textController';
+import { TextButton } from '@/core/widgets/TextButton';
 import { AccountFormPage, formGaps, LoginLinkRow, NewPasswordFields } from './AccountFormPage';
 import { emailRule, ruleText, type RuleResult } from './accountRules';
 
@@ -156,9 +157,9 @@ export function ForgotPasswordScreen() {
       {_otpSent ? (
         <>
           <View style={formGaps.gap8} />
-          <Button mode="text" onPress={_handleResendOtp} disabled={_isLoading} testID="forgot-resend-otp">
+          <TextButton onPress={_handleResendOtp} disabled={_isLoading} testID="forgot-resend-otp">
             {t('resend_otp')}
-          </Button>
+          </TextButton>
         </>
       ) : null}
 
