@@ -7,12 +7,12 @@
 import type { TFunction } from 'i18next';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Chip, Divider, Icon, Text, useTheme } from 'react-native-paper';
-import { TextButton } from '@/core/widgets/TextButton';
 import { i18n } from '@/core/i18n/i18n';
 import type { JsonObject } from '@/core/models/decode';
 import { localeNotifier } from '@/core/providers/localeProvider';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { MIN_TOUCH_TARGET, touchTarget } from '@/core/widgets/accessibility';
+import { TextButton } from '@/core/widgets/TextButton';
 
 /** How long a refused code stays on show; other messages keep the default. */
 export const CODE_REJECTED_SNACK_MS = 3000;
