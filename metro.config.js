@@ -17,4 +17,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The font files the browser build bundles as assets (src/platform/webFonts.ts).
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

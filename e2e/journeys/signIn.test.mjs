@@ -7,7 +7,7 @@ import { describe } from 'node:test';
 import { setUpJourneys } from '../support/harness.mjs';
 import { latestCode } from '../support/outbox.mjs';
 import { introSeen, readStorage, signInKeys, submitPasswordSignIn } from '../support/signIn.mjs';
-import { waitForPage } from '../support/wait.mjs';
+import { assertTextNotVisible, waitForPage } from '../support/wait.mjs';
 
 const { journey } = setUpJourneys('signIn');
 
@@ -86,6 +86,8 @@ describe('sign-in by e-mail and password', () => {
       await submitPasswordSignIn(s.page, { email: user.email, password: user.password });
       await waitForPage(s.page, home);
       await expectSignedIn(s.page, { kind, userId: user.id });
+      // The refusal's red notice stayed behind with the sign-in page.
+      await assertTextNotVisible(s.page, 'Invalid email or password');
     });
   }
 });

@@ -6,10 +6,11 @@
 import { NavigationContainer, useIsFocused, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { callKitScreens, CallInvitationDialog } from '@/platform/callKitViews';
 import { authProvider } from '@/core/providers/authProvider';
+import { hideSnackBarOnPageChange } from '@/core/widgets/AppSnackBar';
 import { CenteredMessagePage } from '@/core/widgets/CenteredMessagePage';
 import { appRouter, navigatorKey, notFoundRouteName, resetActionFor, type NavigatorParams } from './appRouter';
 import { redirectFor } from './redirect';
@@ -117,13 +118,26 @@ export function AppNavigator({
   pushedPages?: PushedPageTable;
 }) {
   const guardedPages = guardedPagesOf(pages);
+  // The page on show, by route key: a new key is another page (a change of its query is not).
+  const shownPage = useRef<string | undefined>(undefined);
+  const currentPage = () => navigatorKey.getCurrentRoute()?.key;
+  const onStateChange = () => {
+    const page = currentPage();
+    if (page === shownPage.current) return;
+    shownPage.current = page;
+    hideSnackBarOnPageChange();
+  };
   return (
     <NavigationContainer
       ref={navigatorKey}
       linking={linking}
       theme={theme}
       documentTitle={{ formatter: () => title }}
-      onReady={() => appRouter.flushPending()}
+      onReady={() => {
+        shownPage.current = currentPage();
+        appRouter.flushPending();
+      }}
+      onStateChange={onStateChange}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {routeNames.map((name) => (

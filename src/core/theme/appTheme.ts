@@ -8,6 +8,7 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { schemeColours as generated } from './schemeColours';
 import { seedColour } from './seedColour';
+import { appFonts } from './appFonts';
 
 export const primaryColor = seedColour;
 
@@ -33,8 +34,8 @@ export interface AppThemeExtras {
   readonly splash: { readonly background: string; readonly foreground: string };
   /** The dots of pages not on show (the intro). */
   readonly inactiveDot: string;
-  /** The coloured snack bars and their text; notices take the theme's own. */
-  readonly snackBar: { readonly success: string; readonly error: string; readonly warning: string; readonly onColoured: string };
+  /** The coloured snack bars, each with a text colour that reads on it (4.5:1 at least); notices take the theme's own. */
+  readonly snackBar: { readonly success: SnackBarColours; readonly error: SnackBarColours; readonly warning: SnackBarColours };
   /** Loading placeholders: the same on a light and a dark page. */
   readonly placeholder: { readonly surface: string; readonly border: string; readonly tint: string };
   /** The placeholders' grey shapes and the light band of the loading sweep. */
@@ -53,6 +54,11 @@ export interface AppThemeExtras {
     readonly rule: string;
     readonly hairline: string;
   };
+}
+
+export interface SnackBarColours {
+  readonly background: string;
+  readonly text: string;
 }
 
 export type AppThemeData = MD3Theme & { readonly app: AppThemeExtras };
@@ -74,6 +80,7 @@ function build(isDark: boolean): AppThemeData {
     ...base,
     dark: isDark,
     roundness: 3,
+    fonts: appFonts(),
     colors: schemeColours(isDark),
     app: {
       page: isDark ? '#121212' : '#FFFFFF',
@@ -99,7 +106,12 @@ function build(isDark: boolean): AppThemeData {
         : { background: '#E3F2FD', text: '#424242', link: primaryColor },
       splash: { background: primaryColor, foreground: '#FFFFFF' },
       inactiveDot: '#9E9E9E',
-      snackBar: { success: '#4CAF50', error: '#F44336', warning: '#FF9800', onColoured: '#FFFFFF' },
+      // Deep green and red under white text; orange stays bright, so its text is dark.
+      snackBar: {
+        success: { background: '#2E7D32', text: '#FFFFFF' },
+        error: { background: '#C62828', text: '#FFFFFF' },
+        warning: { background: '#FF9800', text: '#212121' },
+      },
       placeholder: { surface: '#FFFFFF', border: '#9E9E9E', tint: primaryColor },
       shimmer: { shape: '#E0E0E0', bandEdge: '#EBEBF4', bandCentre: '#F4F4F4' },
       prescriptionSheet: {

@@ -1,20 +1,6 @@
 /** The named colours of the app's two themes: what is written on them reads on them. */
+import { contrast, luminance } from '@test-support/contrast';
 import { AppTheme, type AppThemeData } from './appTheme';
-
-/** WCAG's relative luminance of "#RRGGBB". */
-function luminance(hex: string): number {
-  const n = Number.parseInt(hex.slice(1, 7), 16);
-  const [r, g, b] = [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff].map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 // Text needs 4.5:1; icons, the bold link and large brand-coloured titles 3:1.
 const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly [string, string], number])[] = [

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { ApiException } from '@/core/network/apiExceptions';
 import { appStore } from '@/core/providers/store';
-import { snackBarAtom } from '@/core/widgets/AppSnackBar';
+import { showSnackBar, snackBarAtom } from '@/core/widgets/AppSnackBar';
 import { AppException } from './exceptions';
 import { useSubmit, type SubmitRun } from './useSubmit';
 
@@ -79,6 +79,28 @@ describe('useSubmit', () => {
     await act(async () => pending.reject(error));
     expect(onError).toHaveBeenCalledWith(error);
     expect(shownSnack()).toBeNull();
+  });
+
+  it.each([
+    ['takes away the red snack bar', 'error', null],
+    ['leaves a notice', 'info', 'info'],
+  ] as const)('%s shown before a run that succeeds', async (_what, kind, left) => {
+    const { result } = renderHook(() => useSubmit());
+    showSnackBar('Before', kind);
+    const { pending } = start(result);
+    await act(async () => pending.resolve());
+    expect(shownSnack()?.kind ?? null).toBe(left);
+  });
+
+  it('keeps the red snack bar its own successful run showed', async () => {
+    const { result } = renderHook(() => useSubmit());
+    showSnackBar('Invalid OTP', 'error');
+    await act(() =>
+      result.current.submit(async () => {
+        showSnackBar('Invalid OTP again', 'error', 3000);
+      }),
+    );
+    expect(shownSnack()).toEqual({ text: 'Invalid OTP again', kind: 'error', ms: 3000 });
   });
 
   it.each([

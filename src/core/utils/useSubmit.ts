@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { showSnackBar } from '@/core/widgets/AppSnackBar';
+import { hideErrorSnackBarShownBefore, showSnackBar, snackBarMark } from '@/core/widgets/AppSnackBar';
 import { displayErrorText } from './errorText';
 import { useMounted } from './useMounted';
 
@@ -19,8 +19,8 @@ export interface Submit {
   readonly busy: boolean;
   /**
    * Sets busy and runs `run`. A failure shows the red snack bar with the
-   * error's screen text (or goes to `onError`); busy clears when the run
-   * ends. Once the screen went away it sets nothing and shows nothing. A
+   * error's screen text (or goes to `onError`); a success takes away a red
+   * snack bar shown before the run; busy clears when the run ends. Once the screen went away it sets nothing and shows nothing. A
    * submit while another one runs is ignored.
    */
   readonly submit: (run: (ctx: SubmitRun) => Promise<void>, options?: SubmitOptions) => Promise<void>;
@@ -44,8 +44,11 @@ export function useSubmit(): Submit {
       if (running.current) return;
       running.current = true;
       setBusy(true);
+      const started = snackBarMark();
       try {
         await run({ stillShown });
+        // The red message of an earlier failure no longer holds; the run's own messages stay.
+        hideErrorSnackBarShownBefore(started);
       } catch (error) {
         if (stillShown()) (options?.onError ?? showError)(error);
       } finally {

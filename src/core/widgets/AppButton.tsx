@@ -5,6 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
+import { MIN_TOUCH_TARGET } from './accessibility';
 import { withAlpha } from './colour';
 import { elevation2Shadow } from './elevation';
 
@@ -59,6 +60,7 @@ export function AppButton({ text, onPressed, isLoading = false, isOutlined = fal
 }
 
 const styles = StyleSheet.create({
-  shape: { minWidth: 64, minHeight: 40, overflow: 'hidden' },
+  // Hides the ripple's overflow at the rounded corners; the text keeps its 16 of padding inside.
+  shape: { minWidth: 64, minHeight: MIN_TOUCH_TARGET, overflow: 'hidden' },
   content: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

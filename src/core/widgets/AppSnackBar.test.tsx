@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { contrast, hue } from '@test-support/contrast';
 import { bothThemes, renderWithTheme } from '@test-support/renderWithTheme';
 import { displayErrorText } from '@/core/utils/errorText';
-import { SnackBarHost, showSnackBar, snackBarAtom } from './AppSnackBar';
+import { DEFAULT_SNACK_BAR_MS, hideSnackBarOnPageChange, SnackBarHost, showSnackBar, snackBarAtom, type SnackBarKind } from './AppSnackBar';
 import { appStore } from '@/core/providers/store';
 
 describe('snack bar', () => {
@@ -22,18 +23,58 @@ describe('snack bar', () => {
   });
 
   describe.each(bothThemes)('in the %s theme', (_name, theme) => {
-    it.each([
-      ['success', '#4CAF50', '#FFFFFF'],
-      ['error', '#F44336', '#FFFFFF'],
-      ['warning', '#FF9800', '#FFFFFF'],
-      // Notices keep the theme's own snack-bar colours.
-      ['info', theme.colors.inverseSurface, theme.colors.inverseOnSurface],
-    ] as const)('paints a %s message %s with %s text', (kind, background, text) => {
+    function painted(kind: SnackBarKind) {
       renderWithTheme(<SnackBarHost />, { theme });
       act(() => showSnackBar('Saved', kind));
-      expect(StyleSheet.flatten(screen.getByTestId(`snackbar-${kind}`).props.style).backgroundColor).toBe(background);
-      expect(screen.getByText('Saved')).toHaveStyle({ color: text });
+      const background: string = StyleSheet.flatten(screen.getByTestId(`snackbar-${kind}`).props.style).backgroundColor;
+      const text: string = StyleSheet.flatten(screen.getByText('Saved').props.style).color;
+      return { background, text };
+    }
+
+    // Green, red and orange by hue; notices keep the theme's own snack-bar colours.
+    it.each([
+      ['success', (h: number) => h >= 90 && h <= 150],
+      ['error', (h: number) => h >= 345 || h <= 10],
+      ['warning', (h: number) => h >= 25 && h <= 45],
+    ] as const)('paints %s messages in their colour', (kind, inHue) => {
+      expect(inHue(hue(painted(kind).background))).toBe(true);
     });
+
+    it('paints a notice in the theme\'s inverse colours', () => {
+      expect(painted('info')).toEqual({ background: theme.colors.inverseSurface, text: theme.colors.inverseOnSurface });
+    });
+
+    it.each(['success', 'error', 'warning', 'info'] as const)('writes %s messages in a colour that reads on theirs (WCAG AA)', (kind) => {
+      const { background, text } = painted(kind);
+      expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+    });
+  });
+});
+
+describe('snack bars and page changes', () => {
+  beforeEach(() => appStore.set(snackBarAtom, null));
+
+  const shown = () => appStore.get(snackBarAtom)?.text ?? null;
+
+  it.each(['error', 'success', 'info', 'warning'] as const)('take the last page\'s %s message away', (kind) => {
+    showSnackBar('Wrong password', kind);
+    hideSnackBarOnPageChange();
+    expect(shown()).toBeNull();
+  });
+
+  it('keep a message shown for the next page through one change, not two', () => {
+    showSnackBar('Password reset, please sign in', 'success', DEFAULT_SNACK_BAR_MS, { forNextPage: true });
+    hideSnackBarOnPageChange();
+    expect(shown()).toBe('Password reset, please sign in');
+    hideSnackBarOnPageChange();
+    expect(shown()).toBeNull();
+  });
+
+  it('take away a message that replaced one shown for the next page', () => {
+    showSnackBar('Password reset, please sign in', 'success', DEFAULT_SNACK_BAR_MS, { forNextPage: true });
+    showSnackBar('Server is down', 'error');
+    hideSnackBarOnPageChange();
+    expect(shown()).toBeNull();
   });
 });
 

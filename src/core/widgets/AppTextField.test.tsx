@@ -1,6 +1,7 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { renderWithTheme } from '@test-support/renderWithTheme';
 import { AppForm, FormController } from './AppForm';
 import { AppTextField, visibilityToggle, type AppTextFieldProps } from './AppTextField';
@@ -174,5 +175,76 @@ describe('AppTextField secure entry', () => {
 
     await user.press(screen.getByLabelText('Hide password'));
     expect(input).toHaveProp('secureTextEntry', true);
+  });
+});
+
+describe('AppTextField label', () => {
+  /** The label's own text style and every style around it up to the field. */
+  function labelStyles() {
+    const label = screen.getByTestId('field-0-label', { includeHiddenElements: true });
+    const around: Record<string, unknown>[] = [];
+    for (let node: ReactTestInstance | null = label; node !== null; node = node.parent) {
+      if (node.props.testID === 'field-0-field') break;
+      around.push(StyleSheet.flatten(node.props.style) ?? {});
+    }
+    return { text: StyleSheet.flatten(label.props.style), around };
+  }
+
+  // Bengali vowel signs rise above and hang below the Latin line: a label
+  // that fixes its height, hides its overflow or sits in a box that does,
+  // cuts them off.
+  it.each([
+    ['at rest', () => undefined],
+    ['floated by the focus', () => fireEvent(screen.getByTestId('field-0'), 'focus')],
+    ['floated by a text', () => fireEvent.changeText(screen.getByTestId('field-0'), 'রহিম')],
+  ])('leaves room for Bengali %s', (_state, arrange) => {
+    jest.useFakeTimers();
+    renderForm([{ label: 'পাসওয়ার্ড নিশ্চিত করুন', prefixIcon: 'lock' }]);
+    act(() => arrange());
+    act(() => jest.runAllTimers());
+    const { text, around } = labelStyles();
+    expect(text.lineHeight).toBeGreaterThanOrEqual(Number(text.fontSize) * 1.5);
+    for (const style of [text, ...around]) {
+      expect(style).not.toHaveProperty('height');
+      expect(style.overflow ?? 'visible').toBe('visible');
+    }
+    jest.useRealTimers();
+  });
+
+  it('floats while the field has the focus or a text, and rests inside it otherwise', () => {
+    jest.useFakeTimers();
+    renderForm([{ label: 'Email', hint: 'name@example.com' }]);
+    const input = screen.getByTestId('field-0');
+    const size = () => {
+      act(() => jest.runAllTimers());
+      return StyleSheet.flatten(screen.getByTestId('field-0-label', { includeHiddenElements: true }).props.style).fontSize;
+    };
+    expect(size()).toBe(16);
+    expect(input.props.placeholder).toBeUndefined();
+
+    act(() => fireEvent(input, 'focus'));
+    expect(size()).toBe(12);
+    expect(input).toHaveProp('placeholder', 'name@example.com');
+
+    act(() => fireEvent(input, 'blur'));
+    expect(size()).toBe(16);
+    act(() => fireEvent.changeText(input, 'ana@example.com'));
+    expect(size()).toBe(12);
+    jest.useRealTimers();
+  });
+
+  it('keeps its leading icon out of the tab order and from screen readers', () => {
+    renderForm([{ label: 'Email', prefixIcon: 'email' }]);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    const icon = screen.getByTestId('left-icon-adornment', { includeHiddenElements: true });
+    expect(icon).toHaveProp('tabIndex', -1);
+    expect(icon).toHaveProp('focusable', false);
+    expect(icon).toHaveProp('aria-hidden', true);
+  });
+
+  it('leaves the name to the input, for screen readers', () => {
+    renderForm([{ label: 'Email' }]);
+    expect(screen.getByLabelText('Email')).toBe(screen.getByTestId('field-0'));
+    expect(screen.getByTestId('field-0-label', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
   });
 });

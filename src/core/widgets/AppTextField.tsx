@@ -10,6 +10,8 @@ import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-nat
 import { Icon, Text, TextInput, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { useFormField } from './AppForm';
+import { iconButtonTarget } from './accessibility';
+import { OutlinedInput } from './OutlinedInput';
 import type { TextController } from './textController';
 
 /** A Material Community icon name, or a function drawing an icon. */
@@ -98,12 +100,11 @@ export function AppTextField({
   const tapTarget = readOnly && onTap !== undefined;
 
   const input = (
-    <TextInput
-      mode="outlined"
+    <OutlinedInput
       testID={testID}
-      accessibilityLabel={label}
       label={label}
-      placeholder={hint}
+      hint={hint}
+      fill={field.fill}
       value={text}
       onChangeText={(value) => controller.setText(value)}
       onFocus={() => setFocused(true)}
@@ -118,9 +119,8 @@ export function AppTextField({
       maxLength={maxLength}
       autoCapitalize={textCapitalization}
       error={hasError}
-      style={{ backgroundColor: field.fill }}
       outlineStyle={outline}
-      left={prefixIcon === undefined ? undefined : <TextInput.Icon icon={prefixIcon} accessible={false} />}
+      leadingIcon={prefixIcon}
       right={
         suffixIcon === undefined ? undefined : (
           <TextInput.Icon
@@ -130,6 +130,7 @@ export function AppTextField({
             testID={suffixIcon.testID}
             forceTextInputFocus={false}
             disabled={!enabled}
+            style={iconButtonTarget}
           />
         )
       }

@@ -12,6 +12,14 @@ function renderPicker(languageCode = 'en') {
 }
 
 describe('CountryPicker', () => {
+  it('is a modal dialog named by its search', () => {
+    renderPicker();
+    const dialog = screen.getByTestId('phone-picker');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(dialog).toHaveProp('aria-label', 'Search country');
+  });
+
   it('finds countries by name in the chosen language and reports the one picked', async () => {
     const user = userEvent.setup();
     const { onSelect } = renderPicker('bn');

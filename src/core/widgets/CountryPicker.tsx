@@ -6,9 +6,11 @@
 import type { CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Modal, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
+import { modalDialog } from './accessibility';
 import { countryList, searchCountries } from './countryList';
+import { OutlinedInput } from './OutlinedInput';
 
 export interface CountryPickerProps {
   readonly visible: boolean;
@@ -41,41 +43,43 @@ export function CountryPicker({ visible, languageCode, searchText, testID, onSel
         onDismiss={() => close(onDismiss)}
         contentContainerStyle={[styles.picker, { backgroundColor: theme.colors.surface, height: height * 0.8 }]}
       >
-        <TextInput
-          mode="outlined"
-          testID={`${testID}-search`}
-          accessibilityLabel={searchText}
-          label={searchText}
-          value={query}
-          onChangeText={setQuery}
-          left={<TextInput.Icon icon="magnify" accessible={false} />}
-          autoCorrect={false}
-          style={styles.search}
-        />
-        <FlatList
-          style={styles.list}
-          data={shown}
-          keyExtractor={(c) => c.iso}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <TouchableRipple
-              testID={`${testID}-country-${item.iso}`}
-              onPress={() => close(() => onSelect(item.iso))}
-              accessibilityRole="button"
-              accessibilityLabel={`${item.name} +${item.callingCode}`}
-            >
-              <View style={styles.countryRow}>
-                <Text style={styles.flag}>{item.flag}</Text>
-                <Text variant="bodyLarge" style={styles.countryName} numberOfLines={1}>
-                  {item.name}
-                </Text>
-                <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {`+${item.callingCode}`}
-                </Text>
-              </View>
-            </TouchableRipple>
-          )}
-        />
+        <View {...modalDialog(searchText)} style={styles.frame} testID={`${testID}-picker`}>
+          <View style={styles.search}>
+            <OutlinedInput
+              testID={`${testID}-search`}
+              label={searchText}
+              fill={theme.colors.surface}
+              value={query}
+              onChangeText={setQuery}
+              leadingIcon="magnify"
+              autoCorrect={false}
+            />
+          </View>
+          <FlatList
+            style={styles.list}
+            data={shown}
+            keyExtractor={(c) => c.iso}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <TouchableRipple
+                testID={`${testID}-country-${item.iso}`}
+                onPress={() => close(() => onSelect(item.iso))}
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} +${item.callingCode}`}
+              >
+                <View style={styles.countryRow}>
+                  <Text style={styles.flag}>{item.flag}</Text>
+                  <Text variant="bodyLarge" style={styles.countryName}>
+                    {item.name}
+                  </Text>
+                  <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                    {`+${item.callingCode}`}
+                  </Text>
+                </View>
+              </TouchableRipple>
+            )}
+          />
+        </View>
       </Modal>
     </Portal>
   );
@@ -83,6 +87,7 @@ export function CountryPicker({ visible, languageCode, searchText, testID, onSel
 
 const styles = StyleSheet.create({
   picker: { marginHorizontal: 24, borderRadius: 16, padding: 16 },
+  frame: { flex: 1 },
   search: { marginBottom: 8 },
   list: { flex: 1 },
   countryRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 8 },

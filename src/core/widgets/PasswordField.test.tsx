@@ -2,6 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { renderWithTheme } from '@test-support/renderWithTheme';
+import { i18n, initLocalization } from '@/core/i18n/i18n';
 import { AppForm, FormController } from './AppForm';
 import { PasswordField, usePasswordVisibility } from './PasswordField';
 import { TextController } from './textController';
@@ -21,14 +22,17 @@ describe('PasswordField', () => {
     expect(input).toHaveProp('secureTextEntry', true);
   });
 
-  it('names the eye by what it would do', async () => {
+  it.each([
+    ['en', 'Show password', 'Hide password'],
+    ['bn', 'পাসওয়ার্ড দেখান', 'পাসওয়ার্ড লুকান'],
+  ])('names the eye by what it would do, in %s', async (language, show, hide) => {
+    await initLocalization(language);
+    await act(() => i18n.changeLanguage(language));
     const user = userEvent.setup();
-    renderWithTheme(
-      <PasswordField label="Password" controller={new TextController()} toggleLabels={{ show: 'Show password', hide: 'Hide password' }} testID="password" />,
-    );
-    await user.press(screen.getByLabelText('Show password'));
+    renderWithTheme(<PasswordField label="Password" controller={new TextController()} testID="password" />);
+    await user.press(screen.getByRole('button', { name: show }));
     expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', false);
-    await user.press(screen.getByLabelText('Hide password'));
+    await user.press(screen.getByRole('button', { name: hide }));
     expect(screen.getByTestId('password')).toHaveProp('secureTextEntry', true);
   });
 

@@ -8,6 +8,7 @@
  * `usePasswordVisibility` and passes it as `visibility`.
  */
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppTextField, visibilityToggle, type AppTextFieldProps } from './AppTextField';
 
 /** Whether a password is hidden, and the switch between hidden and shown. */
@@ -24,17 +25,16 @@ export function usePasswordVisibility(): PasswordVisibility {
 }
 
 export interface PasswordFieldProps extends Omit<AppTextFieldProps, 'obscureText' | 'suffixIcon'> {
-  /** Of the eye button. */
+  /** Of the eye button, which is named by what it would do ("show_password", "hide_password"). */
   readonly toggleTestID?: string;
-  /** The eye button's accessible name: `show` while the text is hidden, `hide` while it is shown. */
-  readonly toggleLabels?: { readonly show: string; readonly hide: string };
   /** Held by the page; without it the field holds its own. */
   readonly visibility?: PasswordVisibility;
 }
 
-export function PasswordField({ toggleTestID, toggleLabels, visibility, ...field }: PasswordFieldProps) {
+export function PasswordField({ toggleTestID, visibility, ...field }: PasswordFieldProps) {
+  const { t } = useTranslation();
   const own = usePasswordVisibility();
   const { hidden, toggle } = visibility ?? own;
-  const toggleLabel = toggleLabels === undefined ? undefined : hidden ? toggleLabels.show : toggleLabels.hide;
+  const toggleLabel = t(hidden ? 'show_password' : 'hide_password');
   return <AppTextField {...field} obscureText={hidden} suffixIcon={{ ...visibilityToggle(hidden, toggle, toggleLabel), testID: toggleTestID }} />;
 }

@@ -107,6 +107,25 @@ describe('PhoneNumberField country change', () => {
     expect(validate()).toBe(false);
   });
 
+  it('leaves an untouched field passing and empty after a country change', async () => {
+    const user = userEvent.setup();
+    const { lastChange, validate } = renderField();
+    await pickCountry(user, 'India', 'IN');
+    expect(lastChange()).toEqual({ countryISOCode: 'IN', countryCode: '+91', number: '' });
+    expect(screen.queryByText('field_required')).toBeNull();
+    expect(validate()).toBe(true);
+  });
+
+  it('keeps asking for digits that were typed and erased, whatever the country', async () => {
+    const user = userEvent.setup();
+    const { validate } = renderField();
+    await user.type(screen.getByTestId('phone'), '18');
+    await user.clear(screen.getByTestId('phone'));
+    await pickCountry(user, 'India', 'IN');
+    expect(screen.getByText('field_required')).toBeOnTheScreen();
+    expect(validate()).toBe(false);
+  });
+
   it('caps at the new country maximum', async () => {
     const user = userEvent.setup();
     const { controller } = renderField();

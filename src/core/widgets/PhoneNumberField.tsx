@@ -6,7 +6,8 @@
  * `AppForm` validates. A text of digits must have one of the country's
  * national number lengths, else it shows `invalidNumberMessage`; an empty
  * text shows what the screen's `validator` said at the last change (nothing
- * before the first one, so an untouched field passes). Typing is capped at
+ * before the user first typed, so an untouched field passes, whatever country
+ * was picked). Typing is capped at
  * the country's longest national number and keeps digits only. The rules
  * themselves are in `phoneNumberRules.ts`.
  *
@@ -18,12 +19,13 @@
 import { getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { useFormField } from './AppForm';
 import type { IconSource } from './AppTextField';
 import { CountryPicker } from './CountryPicker';
 import { countryName, flagEmoji } from './countryList';
+import { OUTLINED_BOX_HEIGHT, OutlinedInput } from './OutlinedInput';
 import {
   capDigits,
   checkNationalNumber,
@@ -99,9 +101,11 @@ export function PhoneNumberField({
     return error === null;
   });
 
+  // A change of country alone leaves an untouched field untouched: the
+  // screen's check of its (empty) text is asked only once the user typed.
   const report = (digits: string, iso: CountryCode) => {
     const phone = phoneNumberValue(iso, digits);
-    lastValidatorResult.current = validator?.(phone) ?? null;
+    if (interacted.current) lastValidatorResult.current = validator?.(phone) ?? null;
     onChanged?.(phone);
   };
 
@@ -143,21 +147,19 @@ export function PhoneNumberField({
           </View>
         </TouchableRipple>
         <View style={styles.input}>
-          <TextInput
-            mode="outlined"
+          <OutlinedInput
             testID={testID}
-            accessibilityLabel={label}
             label={label}
-            placeholder={hint}
+            hint={hint}
+            fill={field.fill}
             value={text}
             onChangeText={onChangeText}
             keyboardType="phone-pad"
             disabled={!enabled}
             error={hasError}
-            style={{ backgroundColor: field.fill }}
             outlineStyle={outline}
             activeOutlineColor={hasError ? field.error : field.focused}
-            left={prefixIcon === undefined ? undefined : <TextInput.Icon icon={prefixIcon} accessible={false} />}
+            leadingIcon={prefixIcon}
           />
         </View>
       </View>
@@ -180,8 +182,8 @@ export function PhoneNumberField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  // As tall as the outlined input's box, which sits 6 below the top of the input to leave room for its label.
-  countryButton: { height: 50, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 8 },
+  // As tall as the input's box at least; taller when its text grows.
+  countryButton: { minHeight: OUTLINED_BOX_HEIGHT, minWidth: 48, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 8 },
   countryContent: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   flag: { fontSize: 22 },
   input: { flex: 1 },

@@ -71,8 +71,11 @@ describe('countries and full numbers', () => {
   it.each([
     ['BD', '1811000002', '+880', '+8801811000002'],
     ['IN', '9876543210', '+91', '+919876543210'],
-    ['US', '', '+1', '+1'],
-  ] as const)('%s %j reports %s and is sent as %s', (iso, digits, countryCode, full) => {
+    // An empty number stays empty whatever the country: screens take '' for "no number".
+    ['BD', '', '+880', ''],
+    ['IN', '', '+91', ''],
+    ['US', '', '+1', ''],
+  ] as const)('%s %j reports %s and is sent as %j', (iso, digits, countryCode, full) => {
     const phone = phoneNumberValue(iso, digits);
     expect(phone).toEqual({ countryISOCode: iso, countryCode, number: digits });
     expect(fullPhoneNumber(phone)).toBe(full);

@@ -64,7 +64,11 @@ export function phoneNumberValue(iso: CountryCode, digits: string): PhoneNumberV
   return { countryISOCode: iso, countryCode: `+${getCountryCallingCode(iso)}`, number: digits };
 }
 
-/** The number as a screen sends it: the calling code, then the national digits ("+8801811000002"). */
+/**
+ * The number as a screen sends it: the calling code, then the national
+ * digits ("+8801811000002"). No digits give the empty text whatever the
+ * country, so that screens see "no number" as such.
+ */
 export function fullPhoneNumber(phone: PhoneNumberValue): string {
-  return phone.countryCode + phone.number;
+  return phone.number === '' ? '' : phone.countryCode + phone.number;
 }

@@ -6,13 +6,16 @@
  */
 import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 import { appRouter } from '@/core/routing/appRouter';
 import type { AppThemeData } from '@/core/theme/appTheme';
+import { iconButtonTarget } from '@/core/widgets/accessibility';
 import { AppForm, type FormController } from '@/core/widgets/AppForm';
 import { PasswordField, type PasswordVisibility } from '@/core/widgets/PasswordField';
 import type { TextController } from '@/core/widgets/textController';
+import { TextButton } from '@/core/widgets/TextButton';
 import { confirmationRule, passwordRule, ruleText } from './accountRules';
 
 /** Six characters at least, for a new patient password. */
@@ -30,12 +33,16 @@ export function AccountFormPage({
   form: FormController;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
   const appBar = theme.app.appBar;
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]} testID={testID}>
-      <Appbar.Header style={{ backgroundColor: appBar.background }}>
-        {appRouter.canPop() ? <Appbar.BackAction color={appBar.foreground} onPress={() => appRouter.pop()} /> : null}
+      {/* App bars centre their titles on every platform (Paper's default does so on iOS only). */}
+      <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.background }}>
+        {appRouter.canPop() ? (
+          <Appbar.BackAction color={appBar.foreground} onPress={() => appRouter.pop()} accessibilityLabel={t('back')} style={styles.back} />
+        ) : null}
         {title === undefined ? null : <Appbar.Content title={title} color={appBar.foreground} />}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -93,9 +100,9 @@ export function LoginLinkRow({ question, testID, t }: { question: string; testID
       <Text variant="bodyMedium" style={{ color: theme.app.mutedText }}>
         {question}
       </Text>
-      <Button mode="text" onPress={() => appRouter.go('/login')} testID={testID}>
+      <TextButton onPress={() => appRouter.go('/login')} testID={testID}>
         {t('login')}
-      </Button>
+      </TextButton>
     </View>
   );
 }
@@ -109,6 +116,8 @@ export const formGaps = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // As wide, margins included, as the space Paper keeps on the other side of a centred title.
+  back: { ...iconButtonTarget, marginHorizontal: 2 },
   content: { padding: 24 },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
 });

@@ -11,7 +11,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { isJsonObject, type JsonObject } from '@/core/models/decode';
 import { DoctorData } from '@/core/models/doctorData';
 import { AuthNotifier } from '@/core/providers/authProvider';
@@ -21,6 +21,7 @@ import type { AppThemeData } from '@/core/theme/appTheme';
 import { appLogger } from '@/core/utils/appLogger';
 import { AppException } from '@/core/utils/exceptions';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
+import { TextButton } from '@/core/widgets/TextButton';
 import { DoctorPasswordResetDialog } from './DoctorPasswordResetDialog';
 import { pageStyles } from './LoginScreenParts';
 import { SignInPage, useSignInFlow } from './SignInPage';
@@ -104,9 +105,9 @@ export function DoctorLoginScreen() {
       footer={
         <View style={pageStyles.centredRow}>
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>{`${t('are_you_patient')} `}</Text>
-          <Button mode="text" onPress={() => appRouter.go('/login')} testID="patient-login">
+          <TextButton onPress={() => appRouter.go('/login')} testID="patient-login">
             {t('patient_login')}
-          </Button>
+          </TextButton>
         </View>
       }
     >

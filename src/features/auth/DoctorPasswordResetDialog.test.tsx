@@ -26,6 +26,17 @@ async function fill(code: string, password: string, confirmation: string) {
   await user.press(screen.getByTestId('reset-submit'));
 }
 
+describe('DoctorPasswordResetDialog for screen readers', () => {
+  it('is a modal dialog named by its title, its eyes named by what they do', () => {
+    renderDialog();
+    const dialog = screen.getByTestId('reset-dialog-frame');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(dialog).toHaveProp('aria-label', 'Reset Password');
+    expect(screen.getAllByRole('button', { name: 'Show password' })).toHaveLength(2);
+  });
+});
+
 describe('DoctorPasswordResetDialog checks', () => {
   it.each([
     ['', '', '', ['This field is required', 'This field is required', 'This field is required']],

@@ -6,16 +6,18 @@
  */
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AuthRepository } from '@/core/services/authRepository';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { useSubmit } from '@/core/utils/useSubmit';
+import { MIN_TOUCH_TARGET, modalDialog } from '@/core/widgets/accessibility';
 import { AppForm, useFormController } from '@/core/widgets/AppForm';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { PasswordField } from '@/core/widgets/PasswordField';
 import { withAlpha } from '@/core/widgets/colour';
 import { useTextController } from '@/core/widgets/textController';
+import { TextButton } from '@/core/widgets/TextButton';
 import { fieldRules } from './LoginScreenParts';
 
 export interface DoctorPasswordResetDialogProps {
@@ -48,78 +50,77 @@ export function DoctorPasswordResetDialog({ verificationToken, repository, onClo
   const confirmRule = (text: string) =>
     text === '' ? t('field_required') : text !== newPasswordController.text ? t('password_mismatch') : null;
 
-  const toggleLabels = { show: t('show_password'), hide: t('hide_password') };
   const primary = theme.colors.primary;
 
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={!busy} onDismiss={onClose} testID="reset-dialog">
-        <Dialog.Title>{t('reset_password')}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <AppForm controller={form}>
-              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                {t('enter_otp_and_new_password')}
-              </Text>
-              <AppTextField
-                label={t('enter_otp')}
-                hint="123456"
-                controller={codeController}
-                prefixIcon="form-textbox-password"
-                keyboardType="number-pad"
-                maxLength={6}
-                validator={fieldRules.code(t, 'field_required')}
-                testID="reset-code-input"
-              />
-              <PasswordField
-                label={t('new_password')}
-                controller={newPasswordController}
-                prefixIcon="lock-outline"
-                toggleLabels={toggleLabels}
-                toggleTestID="reset-new-password-visibility"
-                validator={newPasswordRule}
-                testID="reset-new-password-input"
-              />
-              <PasswordField
-                label={t('confirm_password')}
-                controller={confirmController}
-                prefixIcon="lock"
-                toggleLabels={toggleLabels}
-                toggleTestID="reset-confirm-visibility"
-                validator={confirmRule}
-                testID="reset-confirm-input"
-              />
-            </AppForm>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button mode="text" onPress={onClose} disabled={busy} testID="reset-cancel">
-            {t('cancel')}
-          </Button>
-          {/* A raised button that shows a small spinner in place of its text while busy. */}
-          <Surface elevation={busy ? 0 : 1} style={[styles.raised, { backgroundColor: busy ? withAlpha(theme.colors.onSurface, 0.12) : theme.colors.elevation.level1 }]}>
-            <TouchableRipple
-              onPress={busy ? undefined : () => void _submit()}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel={t('reset_password')}
-              accessibilityState={{ disabled: busy, busy }}
-              style={styles.raisedContent}
-              borderless
-              testID="reset-submit"
-            >
-              <View>
-                {busy ? (
-                  <ActivityIndicator size={20} color={primary} testID="reset-spinner" />
-                ) : (
-                  <Text variant="labelLarge" style={{ color: primary }}>
-                    {t('reset_password')}
-                  </Text>
-                )}
-              </View>
-            </TouchableRipple>
-          </Surface>
-        </Dialog.Actions>
+        <View {...modalDialog(t('reset_password'))} testID="reset-dialog-frame">
+          <Dialog.Title>{t('reset_password')}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <AppForm controller={form}>
+                <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {t('enter_otp_and_new_password')}
+                </Text>
+                <AppTextField
+                  label={t('enter_otp')}
+                  hint="123456"
+                  controller={codeController}
+                  prefixIcon="form-textbox-password"
+                  keyboardType="number-pad"
+                  maxLength={6}
+                  validator={fieldRules.code(t, 'field_required')}
+                  testID="reset-code-input"
+                />
+                <PasswordField
+                  label={t('new_password')}
+                  controller={newPasswordController}
+                  prefixIcon="lock-outline"
+                  toggleTestID="reset-new-password-visibility"
+                  validator={newPasswordRule}
+                  testID="reset-new-password-input"
+                />
+                <PasswordField
+                  label={t('confirm_password')}
+                  controller={confirmController}
+                  prefixIcon="lock"
+                  toggleTestID="reset-confirm-visibility"
+                  validator={confirmRule}
+                  testID="reset-confirm-input"
+                />
+              </AppForm>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <TextButton onPress={onClose} disabled={busy} testID="reset-cancel">
+              {t('cancel')}
+            </TextButton>
+            {/* A raised button that shows a small spinner in place of its text while busy. */}
+            <Surface elevation={busy ? 0 : 1} style={[styles.raised, { backgroundColor: busy ? withAlpha(theme.colors.onSurface, 0.12) : theme.colors.elevation.level1 }]}>
+              <TouchableRipple
+                onPress={busy ? undefined : () => void _submit()}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityLabel={t('reset_password')}
+                accessibilityState={{ disabled: busy, busy }}
+                style={styles.raisedContent}
+                borderless
+                testID="reset-submit"
+              >
+                <View>
+                  {busy ? (
+                    <ActivityIndicator size={20} color={primary} testID="reset-spinner" />
+                  ) : (
+                    <Text variant="labelLarge" style={{ color: primary }}>
+                      {t('reset_password')}
+                    </Text>
+                  )}
+                </View>
+              </TouchableRipple>
+            </Surface>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -129,5 +130,5 @@ const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   content: { paddingHorizontal: 24, gap: 16, paddingBottom: 8 },
   raised: { borderRadius: 20 },
-  raisedContent: { borderRadius: 20, minHeight: 40, minWidth: 64, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+  raisedContent: { borderRadius: 20, minHeight: MIN_TOUCH_TARGET, minWidth: 64, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
 });

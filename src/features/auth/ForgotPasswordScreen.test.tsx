@@ -7,7 +7,7 @@ import { ApiException } from '@/core/network/apiExceptions';
 import { appStore } from '@/core/providers/store';
 import { appRouter } from '@/core/routing/appRouter';
 import { PatientAuthService } from '@/core/services/authServices';
-import { snackBarAtom } from '@/core/widgets/AppSnackBar';
+import { hideSnackBarOnPageChange, snackBarAtom } from '@/core/widgets/AppSnackBar';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 type User = ReturnType<typeof userEvent.setup>;
@@ -53,6 +53,32 @@ async function fillStepTwo(user: User, { otp = '123456', password = 'newpass1', 
   await user.type(screen.getByTestId('forgot-new-password'), password);
   await user.type(screen.getByTestId('forgot-confirm-password'), confirmation ?? password);
 }
+
+describe('ForgotPasswordScreen bar', () => {
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])('centres its title %s a back arrow', async (_what, canPop) => {
+    jest.spyOn(appRouter, 'canPop').mockReturnValue(canPop);
+    await renderForgot();
+    expect(screen.getByRole('header', { name: 'Forgot Password' })).toBeOnTheScreen();
+    expect(screen.getByTestId('appbar-content')).toHaveStyle({ alignItems: 'center' });
+  });
+
+  it.each([
+    ['en', 'Back'],
+    ['bn', 'ফিরে যান'],
+  ])('names its back arrow in %s', async (language, name) => {
+    jest.spyOn(appRouter, 'canPop').mockReturnValue(true);
+    await act(() => i18n.changeLanguage(language));
+    try {
+      await renderForgot();
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
+  });
+});
 
 describe('ForgotPasswordScreen, asking for a code', () => {
   it.each([
@@ -108,6 +134,9 @@ describe('ForgotPasswordScreen, setting the new password', () => {
     expect(resetPassword.mock.calls).toEqual([[' new pass ', '12345', 'vt-1']]);
     expect(snack()).toMatchObject({ kind: 'success', text: 'Password reset successfully. Please log in with your new password.' });
     expect(go.mock.calls).toEqual([['/login']]);
+    // The notice speaks to the sign-in page: it stays when that page opens.
+    hideSnackBarOnPageChange();
+    expect(snack()).toMatchObject({ kind: 'success', text: 'Password reset successfully. Please log in with your new password.' });
   });
 
   it.each([

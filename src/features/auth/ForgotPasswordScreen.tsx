@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 import { optString } from '@/core/models/decode';
 import { appRouter } from '@/core/routing/appRouter';
 import { AuthRepository } from '@/core/services/authRepository';
@@ -15,10 +15,11 @@ import { appLogger } from '@/core/utils/appLogger';
 import { useSubmit } from '@/core/utils/useSubmit';
 import { AppButton } from '@/core/widgets/AppButton';
 import { useFormController } from '@/core/widgets/AppForm';
-import { showSnackBar } from '@/core/widgets/AppSnackBar';
+import { DEFAULT_SNACK_BAR_MS, showSnackBar } from '@/core/widgets/AppSnackBar';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { usePasswordVisibility } from '@/core/widgets/PasswordField';
 import { useTextController } from '@/core/widgets/textController';
+import { TextButton } from '@/core/widgets/TextButton';
 import { AccountFormPage, formGaps, LoginLinkRow, NewPasswordFields } from './AccountFormPage';
 import { emailRule, ruleText, type RuleResult } from './accountRules';
 
@@ -71,7 +72,7 @@ export function ForgotPasswordScreen() {
     await submit(async ({ stillShown }) => {
       await AuthRepository.instance.resetPatientPassword(_newPasswordController.text, _otpController.text.trim(), _verificationToken);
       if (!stillShown()) return;
-      showSnackBar(t('password_reset_success'), 'success');
+      showSnackBar(t('password_reset_success'), 'success', DEFAULT_SNACK_BAR_MS, { forNextPage: true });
       appRouter.go('/login');
     });
   }
@@ -156,9 +157,9 @@ export function ForgotPasswordScreen() {
       {_otpSent ? (
         <>
           <View style={formGaps.gap8} />
-          <Button mode="text" onPress={_handleResendOtp} disabled={_isLoading} testID="forgot-resend-otp">
+          <TextButton onPress={_handleResendOtp} disabled={_isLoading} testID="forgot-resend-otp">
             {t('resend_otp')}
-          </Button>
+          </TextButton>
         </>
       ) : null}
 

@@ -40,6 +40,16 @@ describe('LoginScreen number entry', () => {
     expect(s.repository.sendOtp).not.toHaveBeenCalled();
   });
 
+  it('asks for a number the user never typed after a change of country', async () => {
+    renderScreen(<LoginScreen />);
+    await user.press(screen.getByTestId('phone-input-country'));
+    await user.type(screen.getByTestId('phone-input-search'), 'India');
+    await user.press(screen.getByTestId('phone-input-country-IN'));
+    await user.press(signInButton());
+    expect(shownSnack()).toEqual({ text: 'Please enter a valid phone number', kind: 'error', ms: 4000 });
+    expect(s.repository.sendOtp).not.toHaveBeenCalled();
+  });
+
   it('refuses a number of the wrong length without sending', async () => {
     renderScreen(<LoginScreen />);
     await user.type(screen.getByTestId('phone-input'), '18110');
@@ -111,6 +121,19 @@ describe('LoginScreen code entry', () => {
     await typeCode(user, code);
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(s.repository.verifyPatientOtpFull).not.toHaveBeenCalled();
+  });
+
+  it('takes away the red snack bar of a refused code once the next code signs in', async () => {
+    renderScreen(<LoginScreen />);
+    await sendCode();
+    s.repository.verifyPatientOtpFull.mockRejectedValueOnce(new AppException('Server is down'));
+    await typeCode(user, '123456');
+    expect(shownSnack()).toMatchObject({ text: 'Server is down', kind: 'error' });
+
+    s.repository.verifyPatientOtpFull.mockResolvedValue({ access_token: 'jwt-1', patient: patientJson });
+    await user.press(signInButton());
+    expect(s.go).toHaveBeenCalledWith('/home');
+    expect(shownSnack()).toBeNull();
   });
 
   it('signs the patient in with the code and the token and goes home', async () => {

@@ -8,7 +8,8 @@
  */
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
+import { TextButton } from '@/core/widgets/TextButton';
 import { isJsonObject, type JsonObject } from '@/core/models/decode';
 import { PatientData } from '@/core/models/patientData';
 import { AuthNotifier } from '@/core/providers/authProvider';
@@ -70,21 +71,20 @@ export function LoginScreen() {
           <OrDivider t={t} />
           <View style={pageStyles.centredRow}>
             <Text variant="bodyMedium">{t('dont_have_account')}</Text>
-            <Button mode="text" onPress={() => appRouter.push('/register')} testID="sign-up">
+            <TextButton onPress={() => appRouter.push('/register')} testID="sign-up">
               {t('sign_up')}
-            </Button>
+            </TextButton>
           </View>
           <View style={[styles.doctorBox, { backgroundColor: linkBox.background }]}>
             <Icon source="hospital-building" size={24} color={linkBox.link} />
             <Text variant="bodyMedium" style={{ color: linkBox.text }}>{`${t('are_you_doctor')} `}</Text>
-            <Button
-              mode="text"
+            <TextButton
               onPress={() => appRouter.go('/doctor/login')}
               labelStyle={[styles.doctorLink, { color: linkBox.link }]}
               testID="doctor-login"
             >
               {t('doctor_login')}
-            </Button>
+            </TextButton>
           </View>
         </>
       }

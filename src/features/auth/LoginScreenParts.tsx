@@ -6,11 +6,13 @@
  */
 import type { TFunction } from 'i18next';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Button, Chip, Divider, Icon, Text, useTheme } from 'react-native-paper';
+import { Chip, Divider, Icon, Text, useTheme } from 'react-native-paper';
 import { i18n } from '@/core/i18n/i18n';
 import type { JsonObject } from '@/core/models/decode';
 import { localeNotifier } from '@/core/providers/localeProvider';
 import type { AppThemeData } from '@/core/theme/appTheme';
+import { MIN_TOUCH_TARGET, touchTarget } from '@/core/widgets/accessibility';
+import { TextButton } from '@/core/widgets/TextButton';
 
 /** How long a refused code stays on show; other messages keep the default. */
 export const CODE_REJECTED_SNACK_MS = 3000;
@@ -121,15 +123,18 @@ export function LoginMethodChips({
   onEmailChip: (selected: boolean) => void;
   t: TFunction;
 }) {
+  const theme = useTheme<AppThemeData>();
+  // Paper's chip is 32 high: its label's margins make it a 48-high touch target.
+  const chipText = { marginVertical: Math.max(0, (MIN_TOUCH_TARGET - theme.fonts.labelLarge.lineHeight) / 2) };
   return (
     <View style={styles.chips}>
       <View style={styles.chip}>
-        <Chip mode="outlined" testID="mode-phone" selected={phoneMode} showSelectedOverlay icon="phone" onPress={() => onPhoneChip(!phoneMode)} style={styles.chipBody}>
+        <Chip mode="outlined" testID="mode-phone" selected={phoneMode} showSelectedOverlay icon="phone" onPress={() => onPhoneChip(!phoneMode)} style={styles.chipBody} textStyle={chipText}>
           {t('phone')}
         </Chip>
       </View>
       <View style={styles.chip}>
-        <Chip mode="outlined" testID="mode-email" selected={!phoneMode} showSelectedOverlay icon="email" onPress={() => onEmailChip(phoneMode)} style={styles.chipBody}>
+        <Chip mode="outlined" testID="mode-email" selected={!phoneMode} showSelectedOverlay icon="email" onPress={() => onEmailChip(phoneMode)} style={styles.chipBody} textStyle={chipText}>
           {t('email')}
         </Chip>
       </View>
@@ -151,9 +156,9 @@ export function CodeSentBox({ number, onChange, t }: { number: string; onChange:
           {number}
         </Text>
       </View>
-      <Button mode="text" onPress={onChange} testID="change-number">
+      <TextButton onPress={onChange} testID="change-number">
         {t('change')}
-      </Button>
+      </TextButton>
     </View>
   );
 }
@@ -193,8 +198,9 @@ export const pageStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   wordmark: { height: 80, width: '100%' },
-  pill: { alignSelf: 'flex-end', flexDirection: 'row', borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
-  languageButton: { paddingHorizontal: 16, paddingVertical: 6 },
+  // Each half is a whole touch target, rounded like the pill, so nothing needs clipping.
+  pill: { alignSelf: 'flex-end', flexDirection: 'row', borderRadius: MIN_TOUCH_TARGET / 2, borderWidth: 1 },
+  languageButton: { ...touchTarget, borderRadius: MIN_TOUCH_TARGET / 2, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   languageSelected: { fontWeight: 'bold' },
   languageOther: { fontWeight: 'normal' },
   chips: { flexDirection: 'row', gap: 12 },

@@ -200,6 +200,18 @@ describe('RegisterScreen registration', () => {
     expect(register).toHaveBeenCalledWith('rahim@example.com', 'Rahim', 'Uddin', 'secret1', undefined);
   });
 
+  it('sends no phone when only the country was changed', async () => {
+    const user = userEvent.setup();
+    await renderRegister();
+    await fill(user, valid);
+    await user.press(screen.getByTestId('register-phone-country'));
+    await user.type(screen.getByTestId('register-phone-search'), 'India');
+    await user.press(screen.getByTestId('register-phone-country-IN'));
+    await submit(user);
+    expect(screen.queryByText('This field is required')).toBeNull();
+    expect(register).toHaveBeenCalledWith('rahim@example.com', 'Rahim', 'Uddin', 'secret1', undefined);
+  });
+
   it.each([
     {
       what: 'an e-mail already registered',

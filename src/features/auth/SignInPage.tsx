@@ -14,7 +14,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { JsonObject } from '@/core/models/decode';
 import { appRouter } from '@/core/routing/appRouter';
@@ -31,6 +31,7 @@ import { PasswordField, usePasswordVisibility } from '@/core/widgets/PasswordFie
 import { PhoneNumberField } from '@/core/widgets/PhoneNumberField';
 import { fullPhoneNumber, type PhoneNumberValue } from '@/core/widgets/phoneNumberRules';
 import { useTextController } from '@/core/widgets/textController';
+import { TextButton } from '@/core/widgets/TextButton';
 import {
   CODE_REJECTED_SNACK_MS,
   CodeSentBox,
@@ -244,7 +245,6 @@ export function SignInPage({
         controller={flow.passwordController}
         prefixIcon={look.passwordIcon}
         visibility={flow.passwordVisibility}
-        toggleLabels={{ show: t('show_password'), hide: t('hide_password') }}
         toggleTestID="password-visibility"
         validator={fieldRules.required(t)}
         testID="password-input"
@@ -263,13 +263,13 @@ export function SignInPage({
           <View style={pageStyles.fields}>{!phoneMode ? emailFace : codeSent ? codeFace : phoneFace}</View>
           <AppButton text={t(codeSent ? 'verify_otp' : 'sign_in')} onPressed={() => void flow.handleLogin()} isLoading={busy} testID="login-button" />
           {!phoneMode ? (
-            <Button mode="text" onPress={onForgotPassword} disabled={forgotPasswordDisabled} testID="forgot-password">
+            <TextButton onPress={onForgotPassword} disabled={forgotPasswordDisabled} testID="forgot-password">
               {t('forgot_password')}
-            </Button>
+            </TextButton>
           ) : codeSent ? (
-            <Button mode="text" onPress={resendOtp} disabled={busy} testID="resend-otp">
+            <TextButton onPress={resendOtp} disabled={busy} testID="resend-otp">
               {t('resend_otp')}
-            </Button>
+            </TextButton>
           ) : null}
           {footer}
         </AppForm>

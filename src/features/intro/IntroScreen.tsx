@@ -16,13 +16,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appRouter } from '@/core/routing/appRouter';
 import type { TranslationKey } from '@/core/i18n/i18n';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/widgets/AppButton';
 import type { IconSource } from '@/core/widgets/AppTextField';
+import { TextButton } from '@/core/widgets/TextButton';
 
 
 export interface IntroPage {
@@ -117,9 +118,9 @@ export function IntroScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.page }]} testID="intro-screen">
       <View style={styles.topRow}>
-        <Button mode="text" onPress={_goToLogin} testID="intro-skip">
+        <TextButton onPress={_goToLogin} testID="intro-skip">
           {t('skip')}
-        </Button>
+        </TextButton>
       </View>
 
       <View style={styles.pager} onLayout={_onLayout}>
