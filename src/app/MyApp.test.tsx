@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { I18nextProvider } from 'react-i18next';
 import { _handleNotificationTap, MyApp } from './MyApp';
+import { loadLaterPages } from './pageTable';
 import { i18n, initLocalization } from '@/core/i18n/i18n';
 import { authProvider, signedOut } from '@/core/providers/authProvider';
 import { localeProvider } from '@/core/providers/localeProvider';
@@ -21,7 +22,12 @@ function renderApp() {
   );
 }
 
-beforeAll(() => initLocalization('bn'));
+beforeAll(async () => {
+  await initLocalization('bn');
+  // The later pages arrive as one chunk (pageTable.test.tsx covers that); a
+  // cold test run takes longer to load them than a query waits.
+  await loadLaterPages();
+});
 
 beforeEach(() => {
   appStore.set(localeProvider, AsyncValue.data({ languageCode: 'bn' }));
