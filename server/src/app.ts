@@ -14,6 +14,7 @@ import { DEFAULT_PASSWORD_FAILURE_POLICY, type PasswordFailurePolicy } from './p
 import { consoleDelivery, queueMessage, type Delivery, type OutboxMessage } from './outbox.ts';
 import { doctorAuthRoutes, patientAuthRoutes } from './routes/accounts.ts';
 import { configRoutes } from './routes/config.ts';
+import { scheduleRoutes } from './routes/schedule.ts';
 import { prescriptionRoutes } from './routes/prescriptions.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { testSupportRoutes } from './routes/testSupport.ts';
@@ -95,6 +96,7 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [
   patientAuthRoutes,
   doctorAuthRoutes,
   prescriptionRoutes,
+  scheduleRoutes,
 ];
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {

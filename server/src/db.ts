@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { hashPassword } from './passwords.ts';
 import { insertPrescription } from './prescriptions.ts';
 import { seedConsultations } from './seedConsultations.ts';
-import { SEED_APP, SEED_DOCTOR, SEED_PATIENTS, SEED_TIMESTAMP } from './seedData.ts';
+import { SEED_APP, SEED_DOCTOR, SEED_PATIENTS, SEED_SCHEDULE, SEED_TIMESTAMP } from './seedData.ts';
 
 export type Db = Database.Database;
 
@@ -154,6 +154,21 @@ CREATE TABLE IF NOT EXISTS appointments (
 CREATE INDEX IF NOT EXISTS appointments_doctor ON appointments(doctor_id, appointment_date);
 CREATE INDEX IF NOT EXISTS appointments_patient ON appointments(patient_id, appointment_date);
 
+-- The doctor's consultation hours, at most one row per weekday (0 = Sunday);
+-- times of day HH:MM, slot_duration in minutes.
+CREATE TABLE IF NOT EXISTS doctor_schedules (
+  id             TEXT PRIMARY KEY,
+  doctor_id      TEXT NOT NULL REFERENCES doctors(id) ON DELETE CASCADE,
+  day_of_week    INTEGER NOT NULL CHECK (day_of_week BETWEEN 0 AND 6),
+  start_time     TEXT NOT NULL,
+  end_time       TEXT NOT NULL,
+  slot_duration  INTEGER NOT NULL CHECK (slot_duration > 0),
+  is_active      INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+  created_at     TEXT NOT NULL,
+  updated_at     TEXT NOT NULL,
+  UNIQUE (doctor_id, day_of_week)
+);
+
 -- One prescription per appointment. medicines and tests are JSON lists,
 -- vital_signs a JSON object (or null), each as checked on the way in.
 CREATE TABLE IF NOT EXISTS prescriptions (
@@ -248,6 +263,15 @@ function seed(db: Db, hashes: SeedHashes, now: number): void {
     insertPatient.run(p.id, p.doctorId, p.firstName, p.lastName, p.phone, p.email, seedHash(p.password),
       p.dateOfBirth, p.gender, p.bloodGroup, p.address, p.emergencyContact, p.medicalHistory, p.allergies,
       p.profileImage, bool(p.isActive), t, t);
+  }
+
+  const insertSchedule = db.prepare(
+    `INSERT INTO doctor_schedules (id, doctor_id, day_of_week, start_time, end_time, slot_duration, is_active,
+       created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const s of SEED_SCHEDULE) {
+    insertSchedule.run(s.id, d.id, s.dayOfWeek, s.startTime, s.endTime, s.slotDuration, bool(s.isActive), t, t);
   }
 
   const { appointments, prescriptions } = seedConsultations(now);

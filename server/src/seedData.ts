@@ -68,3 +68,13 @@ export const SEED_PATIENTS = [
     isActive: true,
   },
 ] as const;
+
+/** Dr. Rahman's weekly hours: evenings Sunday to Wednesday, a Saturday morning, Thursday switched off, no Friday. */
+export const SEED_SCHEDULE = [
+  { id: 'sch_0', dayOfWeek: 0, startTime: '17:00', endTime: '21:00', slotDuration: 20, isActive: true },
+  { id: 'sch_1', dayOfWeek: 1, startTime: '17:00', endTime: '21:00', slotDuration: 20, isActive: true },
+  { id: 'sch_2', dayOfWeek: 2, startTime: '17:00', endTime: '21:00', slotDuration: 20, isActive: true },
+  { id: 'sch_3', dayOfWeek: 3, startTime: '17:00', endTime: '21:00', slotDuration: 20, isActive: true },
+  { id: 'sch_4', dayOfWeek: 4, startTime: '17:00', endTime: '20:00', slotDuration: 20, isActive: false },
+  { id: 'sch_6', dayOfWeek: 6, startTime: '10:00', endTime: '13:00', slotDuration: 30, isActive: true },
+] as const;

@@ -86,7 +86,7 @@ export interface CallOptions {
 }
 
 /** A JSON request through inject(); the reply with its body already parsed. */
-export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT', url: string, options: CallOptions = {}) {
+export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, options: CallOptions = {}) {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   if (options.body !== undefined) headers['content-type'] = 'application/json';
