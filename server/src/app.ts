@@ -13,12 +13,13 @@ import { DEFAULT_OTP_POLICY, type OtpPolicy } from './otp.ts';
 import { DEFAULT_PASSWORD_FAILURE_POLICY, type PasswordFailurePolicy } from './passwordFailures.ts';
 import { consoleDelivery, queueMessage, type Delivery, type OutboxMessage } from './outbox.ts';
 import { doctorAuthRoutes, patientAuthRoutes } from './routes/accounts.ts';
+import { appointmentRoutes } from './routes/appointments.ts';
 import { configRoutes } from './routes/config.ts';
-import { scheduleRoutes } from './routes/schedule.ts';
 import { prescriptionRoutes } from './routes/prescriptions.ts';
+import { scheduleRoutes } from './routes/schedule.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { testSupportRoutes } from './routes/testSupport.ts';
-import { DEFAULT_UPLOAD_MAX_BYTES, DEFAULT_UPLOAD_TIMEOUT_SECONDS, DEFAULT_WEB_DIR } from './settings.ts';
+import { DEFAULT_CONSULTATION_FEE, DEFAULT_UPLOAD_MAX_BYTES, DEFAULT_UPLOAD_TIMEOUT_SECONDS, DEFAULT_WEB_DIR } from './settings.ts';
 import { isAppPageRequest, registerWebApp, sendAppPage } from './static.ts';
 import { registerUploadServing, UPLOADS_PREFIX } from './uploads.ts';
 
@@ -35,6 +36,8 @@ export interface AppSettings {
   otp: OtpPolicy;
   /** Wrong passwords allowed per account and per client address. */
   passwordFailures: PasswordFailurePolicy;
+  /** The fee of one consultation, in taka, given to every new booking. */
+  consultationFee: number;
 }
 
 declare module 'fastify' {
@@ -76,6 +79,8 @@ export interface AppOptions {
   otpMaxAttempts?: number;
   /** Seconds between two codes for the same phone or e-mail; 0 turns the limit off (default 30). */
   otpResendSeconds?: number;
+  /** The fee of a new booking, in taka (default 800). */
+  consultationFee?: number;
   /** Wrong passwords per account within the window before sign-in waits (default 5). */
   passwordFailuresPerAccount?: number;
   /** Wrong passwords per client address within the window, over all accounts (default 20). */
@@ -97,6 +102,7 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [
   doctorAuthRoutes,
   prescriptionRoutes,
   scheduleRoutes,
+  appointmentRoutes,
 ];
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
@@ -130,6 +136,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       perAddress: options.passwordFailuresPerAddress ?? DEFAULT_PASSWORD_FAILURE_POLICY.perAddress,
       windowSeconds: options.passwordFailureWindowSeconds ?? DEFAULT_PASSWORD_FAILURE_POLICY.windowSeconds,
     },
+    consultationFee: options.consultationFee ?? DEFAULT_CONSULTATION_FEE,
   };
   const deliver = options.deliver === undefined ? (settings.testMode ? null : consoleDelivery) : options.deliver;
 

@@ -153,6 +153,10 @@ CREATE TABLE IF NOT EXISTS appointments (
 );
 CREATE INDEX IF NOT EXISTS appointments_doctor ON appointments(doctor_id, appointment_date);
 CREATE INDEX IF NOT EXISTS appointments_patient ON appointments(patient_id, appointment_date);
+-- A slot is held by at most one appointment that is not cancelled; the last
+-- word when two bookings race for it.
+CREATE UNIQUE INDEX IF NOT EXISTS appointments_slot_held ON appointments(doctor_id, appointment_date, start_time)
+  WHERE status <> 'CANCELLED';
 
 -- The doctor's consultation hours, at most one row per weekday (0 = Sunday);
 -- times of day HH:MM, slot_duration in minutes.

@@ -29,12 +29,15 @@ export interface Settings {
   passwordFailuresPerAccount: number;
   passwordFailuresPerAddress: number;
   passwordFailureWindowSeconds: number;
+  /** The practice's fee for one consultation, in taka, given to every new booking. */
+  consultationFee: number;
 }
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 export const DEFAULT_UPLOAD_TIMEOUT_SECONDS = 30;
+export const DEFAULT_CONSULTATION_FEE = 800;
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_WEB_DIR = path.resolve(serverRoot, '..', 'dist');
@@ -97,6 +100,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     'CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS', DEFAULT_PASSWORD_FAILURE_POLICY.windowSeconds, 60, 24 * 3600,
   );
 
+  const consultationFee = integer('CLINORA_CONSULTATION_FEE', DEFAULT_CONSULTATION_FEE, 0, 1_000_000);
+
   let publicUrl: string | null = null;
   const publicRaw = text('CLINORA_PUBLIC_URL');
   if (publicRaw !== undefined) {
@@ -110,7 +115,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   return {
     port, host, dbFile, testMode, webDir, uploadDir, uploadMaxBytes, uploadTimeoutSeconds, publicUrl,
     otpTtlSeconds, otpMaxAttempts, otpResendSeconds,
-    passwordFailuresPerAccount, passwordFailuresPerAddress, passwordFailureWindowSeconds,
+    passwordFailuresPerAccount, passwordFailuresPerAddress, passwordFailureWindowSeconds, consultationFee,
   };
 }
 

@@ -116,3 +116,12 @@ export function newPasswordField(body: JsonBody, key: string, problems: Problems
 export function nameField(body: JsonBody, key: string, problems: Problems): string | undefined {
   return requiredText(body, key, problems, { min: 2, max: 50 });
 }
+
+/** A whole decimal number of the query within [min, max], the fallback when absent, else a problem. */
+export function queryInteger(raw: unknown, key: string, fallback: number, min: number, max: number, problems: Problems): number {
+  if (raw === undefined || raw === '') return fallback;
+  if (typeof raw !== 'string' || !/^\d+$/.test(raw)) return problems.add(`${key} must be a whole number`) ?? fallback;
+  const value = Number(raw);
+  if (value < min || value > max) return problems.add(`${key} must be between ${min} and ${max}`) ?? fallback;
+  return value;
+}

@@ -250,3 +250,23 @@ export function assertPrescriptionShape(prescription: unknown): void {
   if ((p.doctor as Record<string, unknown>).id !== p.doctorId) throw new Error('prescription.doctor is not its doctorId');
   if ((p.patient as Record<string, unknown>).id !== p.patientId) throw new Error('prescription.patient is not its patientId');
 }
+
+/**
+ * Fails unless the object is an appointment as the app decodes it: the ids,
+ * date and times, a known type and status, the two timestamps, and the full
+ * doctor and patient records.
+ */
+export function assertAppointmentShape(appointment: unknown): void {
+  if (!isObject(appointment)) throw new Error(`appointment is not an object: ${JSON.stringify(appointment)}`);
+  const a = appointment;
+  assertTexts('appointment', a, ['id', 'doctorId', 'patientId', 'appointmentDate', 'startTime', 'endTime', 'createdAt', 'updatedAt'],
+    ['reason', 'notes', 'symptoms', 'meetingLink', 'cancelReason']);
+  if (!['ONLINE', 'OFFLINE'].includes(a.type as string)) throw new Error(`appointment.type is ${String(a.type)}`);
+  if (!['PENDING', 'CONFIRMED', 'CANCELLED', 'COMPLETED', 'NO_SHOW'].includes(a.status as string)) {
+    throw new Error(`appointment.status is ${String(a.status)}`);
+  }
+  if (a.fee !== null && typeof a.fee !== 'number') throw new Error('appointment.fee is neither a number nor null');
+  if (typeof a.isPaid !== 'boolean') throw new Error('appointment.isPaid is not a boolean');
+  assertDoctorShape(a.doctor);
+  assertPatientShape(a.patient);
+}

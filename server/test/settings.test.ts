@@ -20,6 +20,7 @@ describe('settings', () => {
       passwordFailuresPerAccount: 5,
       passwordFailuresPerAddress: 20,
       passwordFailureWindowSeconds: 900,
+      consultationFee: 800,
     });
     assert.match(DEFAULT_WEB_DIR, /[\\/]dist$/);
   });
@@ -42,6 +43,7 @@ describe('settings', () => {
         CLINORA_PASSWORD_FAILURES_PER_ACCOUNT: '3',
         CLINORA_PASSWORD_FAILURES_PER_ADDRESS: '50',
         CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS: '600',
+        CLINORA_CONSULTATION_FEE: '1200',
       },
       '/srv',
     );
@@ -61,6 +63,7 @@ describe('settings', () => {
       passwordFailuresPerAccount: 3,
       passwordFailuresPerAddress: 50,
       passwordFailureWindowSeconds: 600,
+      consultationFee: 1200,
     });
   });
 

@@ -17,7 +17,7 @@ import {
   type PrescriptionRow,
 } from '../prescriptions.ts';
 import { findAppointment, type AppointmentRow } from '../records.ts';
-import { jsonBody, Problems } from '../validation.ts';
+import { jsonBody, Problems, queryInteger } from '../validation.ts';
 
 export const PRESCRIPTION_MESSAGES = {
   created: 'Prescription created successfully',
@@ -38,15 +38,6 @@ const PRESCRIBABLE: ReadonlySet<AppointmentRow['status']> = new Set(['CONFIRMED'
 
 export const DEFAULT_PAGE_SIZE = 20;
 export const MAX_PAGE_SIZE = 100;
-
-/** A whole decimal number of the query within [min, max], the fallback when absent, else a problem. */
-function queryInteger(raw: unknown, key: string, fallback: number, min: number, max: number, problems: Problems): number {
-  if (raw === undefined || raw === '') return fallback;
-  if (typeof raw !== 'string' || !/^\d+$/.test(raw)) return problems.add(`${key} must be a whole number`) ?? fallback;
-  const value = Number(raw);
-  if (value < min || value > max) return problems.add(`${key} must be between ${min} and ${max}`) ?? fallback;
-  return value;
-}
 
 /** The doctor's own appointment, or 404 (another doctor's is not shown to exist). */
 function doctorsAppointment(app: FastifyInstance, doctor: AuthUser, id: string): AppointmentRow {
