@@ -27,6 +27,7 @@ export interface SeedAppointment {
   symptoms: string | null;
   fee: number;
   isPaid: boolean;
+  cancelReason: string | null;
   createdAt: string;
 }
 
@@ -241,9 +242,17 @@ function appointmentAt(id: string, patientId: string, start: number, status: App
     symptoms: null,
     fee: FEE,
     isPaid: status === 'COMPLETED',
+    cancelReason: null,
     createdAt: new Date(bookedAt).toISOString(),
   };
 }
+
+/** Arif's appointments in the remaining states, so that every status has one to show. */
+const OTHER_STATES: readonly { hoursAhead: number; status: AppointmentRow['status']; type: AppointmentRow['type']; reason: string; cancelReason: string | null }[] = [
+  { hoursAhead: 74, status: 'PENDING', type: 'ONLINE', reason: 'Regular consultation', cancelReason: null },
+  { hoursAhead: 98, status: 'CANCELLED', type: 'OFFLINE', reason: 'Regular consultation', cancelReason: 'Could not travel to the chamber that day' },
+  { hoursAhead: -(7 * 24 + 2), status: 'NO_SHOW', type: 'OFFLINE', reason: 'Regular consultation', cancelReason: null },
+];
 
 /** The seeded doctor's appointments and prescriptions, counted back from `now` (epoch milliseconds). */
 export function seedConsultations(now: number): { appointments: SeedAppointment[]; prescriptions: SeedPrescription[] } {
@@ -266,6 +275,14 @@ export function seedConsultations(now: number): { appointments: SeedAppointment[
   UPCOMING.forEach((upcoming, i) => {
     const start = onFiveMinutes(now + upcoming.hoursAhead * HOUR_MS);
     appointments.push(appointmentAt(`apt_${VISITS.length + i + 1}`, upcoming.patientId, start, 'CONFIRMED', upcoming.type, upcoming.reason, now - DAY_MS));
+  });
+  OTHER_STATES.forEach((other, i) => {
+    const start = onFiveMinutes(now + other.hoursAhead * HOUR_MS);
+    const bookedAt = Math.min(start, now) - 2 * DAY_MS;
+    appointments.push({
+      ...appointmentAt(`apt_${VISITS.length + UPCOMING.length + i + 1}`, 'pat_1', start, other.status, other.type, other.reason, bookedAt),
+      cancelReason: other.cancelReason,
+    });
   });
   return { appointments, prescriptions };
 }

@@ -182,13 +182,13 @@ describe('appointments', () => {
       assert.equal(res.status, 200);
       assert.ok(Array.isArray(res.body.data));
       (res.body.data as Json[]).forEach(assertAppointmentShape);
-      assert.deepEqual(res.body.data.map((a: Json) => [a.appointmentDate, a.startTime]), [['2025-06-01', '17:00'], ['2025-06-02', '18:00']]);
+      assert.deepEqual(res.body.data.map((a: Json) => [a.appointmentDate, a.startTime]), [['2025-06-01', '17:00'], ['2025-06-02', '18:00'], ['2025-06-04', '18:00']]);
 
       t.clock.now = Date.parse('2025-06-01T11:00:00Z'); // 17:00: the first has started
       const later = await call(t.app, 'GET', UPCOMING, { token: arif });
-      assert.deepEqual(later.body.data.map((a: Json) => a.id), ['apt_27']);
+      assert.deepEqual(later.body.data.map((a: Json) => a.id), ['apt_27', 'apt_29']);
       const doctors = await call(t.app, 'GET', UPCOMING, { token: t.tokenFor('doc_1', 'doctor') });
-      assert.deepEqual(doctors.body.data.map((a: Json) => a.id), ['apt_27', 'apt_28']);
+      assert.deepEqual(doctors.body.data.map((a: Json) => a.id), ['apt_27', 'apt_28', 'apt_29']);
     });
   });
 

@@ -53,4 +53,21 @@ describe('seeded consultations', () => {
       db.close();
     }
   });
+  it("gives Arif an appointment in every status and the doctor a weekly schedule", async () => {
+    const now = Date.parse('2026-03-10T04:00:00Z');
+    const db = await openDatabase(null, now);
+    try {
+      const arifs = db.prepare(`SELECT * FROM appointments WHERE patient_id = 'pat_1'`).all() as AppointmentRow[];
+      const today = new Date(now + 6 * 3_600_000).toISOString().slice(0, 10);
+      const of = (status: string) => arifs.filter((a) => a.status === status);
+      for (const status of ['PENDING', 'CONFIRMED', 'CANCELLED', 'COMPLETED', 'NO_SHOW']) assert.ok(of(status).length > 0, status);
+      for (const status of ['PENDING', 'CONFIRMED']) assert.ok(of(status).every((a) => a.appointment_date > today), status);
+      assert.ok(of('NO_SHOW').every((a) => a.appointment_date < today));
+      assert.ok(of('CANCELLED').every((a) => a.cancel_reason !== null));
+      const days = db.prepare(`SELECT day_of_week FROM doctor_schedules WHERE doctor_id = 'doc_1' AND is_active = 1`).all();
+      assert.ok(days.length >= 5);
+    } finally {
+      db.close();
+    }
+  });
 });
