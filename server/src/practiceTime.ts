@@ -14,6 +14,12 @@ export function practiceNow(at: number): { date: string; minutes: number } {
   };
 }
 
+/** The practice's date and time of day (HH:MM) at a moment. */
+export function practiceTime(at: number): { date: string; time: string } {
+  const iso = new Date(at + PRACTICE_OFFSET_MS).toISOString();
+  return { date: iso.slice(0, 10), time: iso.slice(11, 16) };
+}
+
 /** Day number (days since 1970-01-01) of a real calendar date yyyy-MM-dd, else null. */
 export function dayNumber(date: string): number | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
@@ -27,7 +33,7 @@ export function dayNumber(date: string): number | null {
 
 /** 0 = Sunday to 6 = Saturday. */
 export function weekdayOf(dayNo: number): number {
-  return (new Date(dayNo * DAY_MS).getUTCDay());
+  return new Date(dayNo * DAY_MS).getUTCDay();
 }
 
 /** Minutes after midnight of HH:MM (00:00 to 23:59), else null. */

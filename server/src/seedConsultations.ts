@@ -4,12 +4,11 @@
 // courses are still running (the app schedules medicine reminders only for a
 // running course) and one follow-up date lies ahead.
 import type { PrescriptionContent } from './prescriptions.ts';
+import { practiceTime } from './practiceTime.ts';
 import type { AppointmentRow } from './records.ts';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
-/** The practice keeps Dhaka time, +06:00 all year. */
-const PRACTICE_OFFSET_MS = 6 * HOUR_MS;
 const CONSULTATION_MINUTES = 20;
 /** The fee of every seeded consultation, in taka. */
 const FEE = 800;
@@ -215,14 +214,6 @@ const UPCOMING: readonly { patientId: string; hoursAhead: number; type: Appointm
   { patientId: 'pat_1', hoursAhead: 26, type: 'OFFLINE', reason: 'BP review' },
   { patientId: 'pat_2', hoursAhead: 50, type: 'ONLINE', reason: 'Follow-up of anaemia' },
 ];
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** The practice's calendar date and time of day of a moment. */
-function practiceTime(at: number): { date: string; time: string } {
-  const iso = new Date(at + PRACTICE_OFFSET_MS).toISOString();
-  return { date: iso.slice(0, 10), time: iso.slice(11, 16) };
-}
 
 /** A moment rounded down to five minutes. */
 const onFiveMinutes = (at: number): number => at - (at % (5 * 60_000));
