@@ -20,7 +20,7 @@ import { useInvalidatingMutation } from './invalidatingMutation';
 export const appointmentKeys = {
   all: ['appointments'] as const,
   list: (limit: number, status: AppointmentStatus | null) => [...appointmentKeys.all, 'list', limit, status] as const,
-  history: () => [...appointmentKeys.all, 'history'] as const,
+  history: () => [...appointmentKeys.all, 'patientHistory'] as const,
   detail: (appointmentId: string) => [...appointmentKeys.all, 'detail', appointmentId] as const,
   allSlots: () => [...appointmentKeys.all, 'slots'] as const,
   slots: (date: string, doctorId: string) => [...appointmentKeys.allSlots(), date, doctorId] as const,

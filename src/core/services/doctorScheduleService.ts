@@ -23,7 +23,7 @@ export interface ScheduleDayRequest {
 
 /** The reply as an object with "success" true and a "data"; anything else fails with `message`. */
 function checkedReply(body: unknown, message: string): Record<string, unknown> {
-  const json = asObject(body, 'reply');
+  const json = asObject(body, 'Reply');
   if (json.success !== true || json.data === undefined || json.data === null) throw new AppException(message);
   return json;
 }

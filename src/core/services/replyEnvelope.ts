@@ -7,7 +7,7 @@ import { AppException } from '@/core/utils/exceptions';
 
 /** The reply as an object whose "success" is true; otherwise fails with its "message", or `fallback`. */
 export function successEnvelope(body: unknown, fallback: string): JsonObject {
-  const json = asObject(body, 'reply');
+  const json = asObject(body, 'Reply');
   if (json.success !== true) {
     throw new AppException(typeof json.message === 'string' && json.message !== '' ? json.message : fallback);
   }
