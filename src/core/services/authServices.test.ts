@@ -1,5 +1,6 @@
 import { captureLogs } from '@test-support/captureLogs';
-import { startLocalHttpServer, type LocalHttpServer } from '@test-support/localHttpServer';
+import { startLocalApiClient } from '@test-support/localApiClient';
+import type { LocalHttpServer } from '@test-support/localHttpServer';
 import { ApiClient } from '@/core/network/apiClient';
 import { AppException } from '@/core/utils/exceptions';
 import { AuthRepository } from './authRepository';
@@ -10,15 +11,7 @@ let client: ApiClient;
 let deviceToken: string | null;
 
 beforeAll(async () => {
-  server = await startLocalHttpServer();
-  client = new ApiClient({
-    authStorage: { init: async () => undefined, getToken: async () => null },
-    packageName: async () => 'com.clinora.test',
-    baseUrl: `${server.origin}/api/v1`,
-    logBodies: false,
-    timeoutMs: 5_000,
-  });
-  await client.init();
+  ({ server, client } = await startLocalApiClient(null));
 });
 afterAll(() => server.close());
 beforeEach(() => {

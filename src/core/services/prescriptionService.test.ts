@@ -1,5 +1,6 @@
 import { captureLogs } from '@test-support/captureLogs';
-import { startLocalHttpServer, type LocalHttpServer } from '@test-support/localHttpServer';
+import { startLocalApiClient } from '@test-support/localApiClient';
+import type { LocalHttpServer } from '@test-support/localHttpServer';
 import { doctorJson, patientJson } from '@test-support/recordFixtures';
 import { DecodeError } from '@/core/models/decode';
 import { ApiClient } from '@/core/network/apiClient';
@@ -11,15 +12,7 @@ let server: LocalHttpServer;
 let client: ApiClient;
 
 beforeAll(async () => {
-  server = await startLocalHttpServer();
-  client = new ApiClient({
-    authStorage: { init: async () => undefined, getToken: async () => 'tok' },
-    packageName: async () => 'com.clinora.test',
-    baseUrl: `${server.origin}/api/v1`,
-    logBodies: false,
-    timeoutMs: 5_000,
-  });
-  await client.init();
+  ({ server, client } = await startLocalApiClient());
 });
 afterAll(() => server.close());
 
