@@ -61,6 +61,12 @@ describe('PatientPrescriptionsScreen', () => {
     expect(getPage).toHaveBeenCalledWith(20, 0);
   });
 
+  it('centres its app bar title, as every app bar does', async () => {
+    getPage.mockReturnValue(new Promise(() => undefined));
+    await renderList();
+    expect(screen.getByTestId('appbar-content')).toHaveStyle({ alignItems: 'center' });
+  });
+
   it('pages through 45 prescriptions with offsets 0, 20 and 40, one load at a time, then stops', async () => {
     getPage.mockImplementation(async (_limit, offset) => page(rows(offset, Math.min(20, 45 - offset)), 45));
     await renderList();

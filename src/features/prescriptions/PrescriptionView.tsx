@@ -88,7 +88,7 @@ export function PrescriptionView({ prescription, doctor, patient, embedded = fal
   const { appBar } = theme.app;
   return (
     <View style={[styles.page, { backgroundColor: theme.app.prescriptionSheet.page }]}>
-      <Appbar.Header style={{ backgroundColor: appBar.background }}>
+      <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.background }}>
         {appRouter.canPop() ? <Appbar.BackAction color={appBar.foreground} onPress={() => appRouter.pop()} /> : null}
         <Appbar.Content title={t('prescription')} color={appBar.foreground} titleStyle={styles.centredTitle} />
         <Appbar.Action

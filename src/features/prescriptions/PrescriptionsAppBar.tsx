@@ -6,7 +6,7 @@ import type { AppThemeData } from '@/core/theme/appTheme';
 export function PrescriptionsAppBar({ title }: { title: string }) {
   const { appBar } = useTheme<AppThemeData>().app;
   return (
-    <Appbar.Header style={{ backgroundColor: appBar.background }}>
+    <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.background }}>
       {appRouter.canPop() ? <Appbar.BackAction color={appBar.foreground} onPress={() => appRouter.pop()} /> : null}
       <Appbar.Content title={title} color={appBar.foreground} />
     </Appbar.Header>
