@@ -36,7 +36,12 @@ function fakeServer() {
   const taken = new Set(['09:00']);
   const asked: string[] = [];
   const cancelGate = { current: null as null | ReturnType<typeof deferred<void>> };
+  const reminders: string[] = [];
   const sources: AppointmentSources = {
+    reminders: {
+      schedule: (date, time) => void reminders.push(`remind ${date} ${time}`),
+      cancel: async (date, time) => void reminders.push(`unremind ${date} ${time}`),
+    },
     appointments: () => ({
       getPatientAppointments: async (limit: number, status?: AppointmentStatus) => {
         asked.push(`list ${limit} ${status ?? 'all'}`);
@@ -78,7 +83,7 @@ function fakeServer() {
       },
     }),
   };
-  return { rows, asked, sources, cancelGate };
+  return { rows, asked, sources, cancelGate, reminders };
 }
 
 const latest = <T,>(value: AsyncValue<T>) => AsyncValue.latest(value);
@@ -106,6 +111,18 @@ describe('appointment queries', () => {
     expect(latest(now.home.value)?.map((a) => a.id)).toEqual(['a1', 'a2']);
     expect(latest(now.history.value)?.map((a) => a.id)).toEqual(['a1', 'a2']);
     expect(latest(now.slots.value)?.map((s) => s.isAvailable)).toEqual([false, false]);
+    expect(server.reminders).toEqual(['remind 2025-03-05 10:00']);
+  });
+
+  it('a refused booking schedules no reminder', async () => {
+    const server = fakeServer();
+    const refusing: AppointmentSources = {
+      ...server.sources,
+      appointments: () => ({ ...server.sources.appointments(), bookAppointment: () => Promise.reject(new Error('taken')) }),
+    };
+    const view = renderHookWithQueryClient(() => useBookAppointment(refusing));
+    await expect(settleQueries(() => view.result.current.mutateAsync(request))).rejects.toThrow('taken');
+    expect(server.reminders).toEqual([]);
   });
 
   it('a cancellation refreshes the details and frees the slot; a second cancel cannot start while the first runs', async () => {
@@ -117,8 +134,8 @@ describe('appointment queries', () => {
     let first: Promise<void> | null = null;
     let second: Promise<void> | null | undefined;
     await act(async () => {
-      first = view.result.current.cancelling.cancel('a1');
-      second = view.result.current.cancelling.cancel('a1');
+      first = view.result.current.cancelling.cancel(server.rows[0]);
+      second = view.result.current.cancelling.cancel(server.rows[0]);
     });
     expect(second).toBeNull();
     expect(server.asked.filter((a) => a.startsWith('cancel'))).toEqual(['cancel a1']);
@@ -131,6 +148,7 @@ describe('appointment queries', () => {
     expect(latest(now.details.value)?.appointment.status).toBe('cancelled');
     expect(latest(now.home.value)?.map((a) => a.status)).toEqual(['cancelled']);
     expect(latest(now.slots.value)?.map((s) => s.isAvailable)).toEqual([true, true]);
+    expect(server.reminders).toEqual(['unremind 2025-03-05 09:00']);
   });
 
   it('drops the reply of a list read that a newer read overtook', async () => {

@@ -9,6 +9,7 @@ import { useCallback, useRef } from 'react';
 import type { Appointment, AppointmentStatus } from '@/core/models/appointment';
 import type { TimeSlot } from '@/core/models/timeSlot';
 import { AppointmentService, type BookAppointmentRequest, type BookingResult } from '@/core/services/appointmentService';
+import { cancelAppointmentReminder, scheduleAppointmentReminder } from '@/core/services/appointmentReminders';
 import { DoctorScheduleService } from '@/core/services/doctorScheduleService';
 import {
   PatientAppointmentService,
@@ -30,12 +31,21 @@ export interface AppointmentSources {
   readonly appointments: () => Pick<AppointmentService, 'getPatientAppointments' | 'bookAppointment'>;
   readonly mine: () => Pick<PatientAppointmentService, 'getMyAppointments' | 'getPatientAppointmentById' | 'cancelAppointment'>;
   readonly schedule: () => Pick<DoctorScheduleService, 'getAvailableSlots'>;
+  /** The local reminder an hour before a booked appointment. */
+  readonly reminders: {
+    readonly schedule: (date: string, startTime: string) => void;
+    readonly cancel: (date: string, startTime: string) => Promise<void>;
+  };
 }
 
 const defaultSources: AppointmentSources = {
   appointments: () => AppointmentService.instance,
   mine: () => PatientAppointmentService.instance,
   schedule: () => DoctorScheduleService.instance,
+  reminders: {
+    schedule: (date, startTime) => scheduleAppointmentReminder(date, startTime),
+    cancel: (date, startTime) => cancelAppointmentReminder(date, startTime),
+  },
 };
 
 /** At most `limit` of the patient's appointments, of one status or (null) all. */
@@ -87,33 +97,50 @@ export function useAvailableSlots(date: string, doctorId: string, sources = defa
   return useAsyncQuery(useQuery(availableSlotsQuery(date, doctorId, sources)));
 }
 
-/** Books a slot; done once every appointment read and the slots show it. */
+/**
+ * Books a slot and schedules its reminder; done once every appointment read
+ * and the slots show it. The reminder goes with the booking itself, so a
+ * page closed while the request ran does not leave a booking without one.
+ */
 export function useBookAppointment(sources = defaultSources) {
   return useInvalidatingMutation<BookingResult, BookAppointmentRequest>({
-    mutationFn: (request) => sources.appointments().bookAppointment(request),
+    mutationFn: async (request) => {
+      const result = await sources.appointments().bookAppointment(request);
+      sources.reminders.schedule(request.appointmentDate, request.startTime);
+      return result;
+    },
     invalidates: [appointmentKeys.all],
   });
 }
 
+/** What a cancellation needs to know of the appointment. */
+export type CancelledAppointment = Pick<Appointment, 'id' | 'appointmentDate' | 'startTime'>;
+
 export interface AppointmentCancelling {
-  /** Cancels the appointment; while a cancellation runs, a further call starts nothing and gives null. */
-  readonly cancel: (appointmentId: string) => Promise<void> | null;
+  /**
+   * Cancels the appointment and its reminder on this device; while a
+   * cancellation runs, a further call starts nothing and gives null.
+   */
+  readonly cancel: (appointment: CancelledAppointment) => Promise<void> | null;
   readonly isCancelling: boolean;
 }
 
 export function useCancelAppointment(sources = defaultSources): AppointmentCancelling {
-  const mutation = useInvalidatingMutation<void, string>({
-    mutationFn: (appointmentId) => sources.mine().cancelAppointment(appointmentId),
+  const mutation = useInvalidatingMutation<void, CancelledAppointment>({
+    mutationFn: async (appointment) => {
+      await sources.mine().cancelAppointment(appointment.id);
+      await sources.reminders.cancel(appointment.appointmentDate, appointment.startTime);
+    },
     invalidates: [appointmentKeys.all],
   });
   const { mutateAsync } = mutation;
   // A ref, not the mutation's state: a second tap can come before the view re-renders.
   const running = useRef(false);
   const cancel = useCallback(
-    (appointmentId: string) => {
+    (appointment: CancelledAppointment) => {
       if (running.current) return null;
       running.current = true;
-      return mutateAsync(appointmentId).finally(() => {
+      return mutateAsync(appointment).finally(() => {
         running.current = false;
       });
     },

@@ -54,6 +54,24 @@ export interface AppThemeExtras {
     readonly rule: string;
     readonly hairline: string;
   };
+  /**
+   * The appointment pages: each status's colour (icon, text and, lightly
+   * tinted, the pill behind it), the paid and unpaid pills, the taken slot
+   * and the notes and cancel-reason boxes.
+   */
+  readonly appointment: {
+    readonly pending: string;
+    readonly confirmed: string;
+    readonly completed: string;
+    readonly cancelled: string;
+    /** No-show and any status the app does not know. */
+    readonly other: string;
+    readonly paid: string;
+    readonly unpaid: string;
+    readonly takenSlot: { readonly background: string; readonly border: string; readonly text: string };
+    readonly notesBox: { readonly background: string; readonly text: string };
+    readonly cancelReasonBox: { readonly background: string; readonly text: string };
+  };
 }
 
 export interface SnackBarColours {
@@ -123,6 +141,21 @@ function build(isDark: boolean): AppThemeData {
         muted: '#616161',
         rule: '#000000',
         hairline: '#E0E0E0',
+      },
+      // Dark pages take the lighter tones, so the texts keep their contrast.
+      appointment: {
+        pending: isDark ? '#FFB74D' : '#B45309',
+        confirmed: isDark ? '#9FB2FF' : '#3A56E0',
+        completed: isDark ? '#81C784' : '#2E7D32',
+        cancelled: isDark ? '#EF9A9A' : '#C62828',
+        other: isDark ? '#BDBDBD' : '#616161',
+        paid: isDark ? '#81C784' : '#2E7D32',
+        unpaid: isDark ? '#FFB74D' : '#B45309',
+        takenSlot: isDark
+          ? { background: '#2C2C2C', border: '#424242', text: '#9E9E9E' }
+          : { background: '#F5F5F5', border: '#E0E0E0', text: '#9E9E9E' },
+        notesBox: isDark ? { background: '#2C2C2C', text: '#E0E0E0' } : { background: '#F5F5F5', text: '#424242' },
+        cancelReasonBox: isDark ? { background: '#3E1F1F', text: '#FFCDD2' } : { background: '#FFEBEE', text: '#B71C1C' },
       },
     },
   };

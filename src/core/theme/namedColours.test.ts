@@ -13,6 +13,11 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
   ['splash spinner', (app) => [app.splash.foreground, app.splash.background], 3],
   ['prescription text', (app) => [app.prescriptionSheet.text, app.prescriptionSheet.paper], 4.5],
   ['prescription grey text', (app) => [app.prescriptionSheet.muted, app.prescriptionSheet.paper], 4.5],
+  ...(['pending', 'confirmed', 'completed', 'cancelled', 'other', 'paid', 'unpaid'] as const).map(
+    (status) => [`${status} appointment text`, (app: AppThemeData['app']) => [app.appointment[status], app.page] as const, 4.5] as const,
+  ),
+  ['appointment notes', (app) => [app.appointment.notesBox.text, app.appointment.notesBox.background], 4.5],
+  ['cancel reason', (app) => [app.appointment.cancelReasonBox.text, app.appointment.cancelReasonBox.background], 4.5],
 ];
 
 describe.each([

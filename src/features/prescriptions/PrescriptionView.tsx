@@ -9,9 +9,9 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, useTheme } from 'react-native-paper';
+import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { saveViewPicture, shareViewPicture } from '@/platform/viewPicture';
 import type { Prescription } from '@/core/models/prescription';
-import { appRouter } from '@/core/routing/appRouter';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { useSubmit } from '@/core/utils/useSubmit';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
@@ -88,19 +88,22 @@ export function PrescriptionView({ prescription, doctor, patient, embedded = fal
   const { appBar } = theme.app;
   return (
     <View style={[styles.page, { backgroundColor: theme.app.prescriptionSheet.page }]}>
-      <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.background }}>
-        {appRouter.canPop() ? <Appbar.BackAction color={appBar.foreground} onPress={() => appRouter.pop()} /> : null}
-        <Appbar.Content title={t('prescription')} color={appBar.foreground} titleStyle={styles.centredTitle} />
-        <Appbar.Action
-          icon={_isExporting ? () => <ActivityIndicator size="small" color={appBar.foreground} /> : 'download'}
-          color={appBar.foreground}
-          accessibilityLabel={t('download')}
-          disabled={_isExporting}
-          onPress={_downloadPrescription}
-          testID="prescription-download"
-        />
-        <Appbar.Action icon="share-variant" color={appBar.foreground} accessibilityLabel={t('share')} disabled={_isExporting} onPress={_sharePrescription} testID="prescription-share" />
-      </Appbar.Header>
+      <PageAppBar
+        title={t('prescription')}
+        actions={
+          <>
+            <Appbar.Action
+              icon={_isExporting ? () => <ActivityIndicator size="small" color={appBar.foreground} /> : 'download'}
+              color={appBar.foreground}
+              accessibilityLabel={t('download')}
+              disabled={_isExporting}
+              onPress={_downloadPrescription}
+              testID="prescription-download"
+            />
+            <Appbar.Action icon="share-variant" color={appBar.foreground} accessibilityLabel={t('share')} disabled={_isExporting} onPress={_sharePrescription} testID="prescription-share" />
+          </>
+        }
+      />
       <ScrollView contentContainerStyle={styles.pageContent}>{sheet}</ScrollView>
     </View>
   );
@@ -109,6 +112,5 @@ export function PrescriptionView({ prescription, doctor, patient, embedded = fal
 const styles = StyleSheet.create({
   page: { flex: 1 },
   pageContent: { padding: 8 },
-  centredTitle: { textAlign: 'center' },
   actionRow: { flexDirection: 'row', justifyContent: 'flex-end' },
 });
