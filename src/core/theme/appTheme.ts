@@ -72,6 +72,33 @@ export interface AppThemeExtras {
     readonly notesBox: { readonly background: string; readonly text: string };
     readonly cancelReasonBox: { readonly background: string; readonly text: string };
   };
+  /**
+   * The health tools: the tools' bottom bar, the calculators' rings and
+   * tracks, the body-mass-index categories, the water tracker's blues, the
+   * period calendar's marks, the symptom tags and the orange notice boxes.
+   */
+  readonly healthTools: {
+    readonly bar: { readonly background: string; readonly shadow: string; readonly inactive: string };
+    readonly track: string;
+    readonly tile: string;
+    readonly bmi: { readonly underweight: string; readonly normal: string; readonly overweight: string; readonly obesity: string };
+    readonly water: { readonly main: string; readonly light: string };
+    readonly period: {
+      readonly selected: string;
+      readonly today: string;
+      readonly onMarked: string;
+      readonly periodDay: string;
+      readonly fertileDay: string;
+      readonly onLightMark: string;
+      readonly logBox: string;
+      readonly logIcon: string;
+    };
+    /** A symptom's category and severity tags, by name; `other` for any name not listed. */
+    readonly symptomCategory: Readonly<Record<string, string>>;
+    readonly severity: { readonly Mild: string; readonly Moderate: string; readonly Severe: string; readonly other: string };
+    readonly notice: { readonly background: string; readonly border: string; readonly text: string };
+    readonly example: { readonly background: string; readonly text: string };
+  };
 }
 
 export interface SnackBarColours {
@@ -156,6 +183,62 @@ function build(isDark: boolean): AppThemeData {
           : { background: '#F5F5F5', border: '#E0E0E0', text: '#9E9E9E' },
         notesBox: isDark ? { background: '#2C2C2C', text: '#E0E0E0' } : { background: '#F5F5F5', text: '#424242' },
         cancelReasonBox: isDark ? { background: '#3E1F1F', text: '#FFCDD2' } : { background: '#FFEBEE', text: '#B71C1C' },
+      },
+      // The tools' fixed colours; on a dark page the texts take lighter tones.
+      healthTools: {
+        bar: {
+          background: isDark ? '#212121' : '#FFFFFF',
+          shadow: '0px -2px 8px rgba(0, 0, 0, 0.12)',
+          inactive: isDark ? '#BDBDBD' : '#757575',
+        },
+        track: isDark ? '#424242' : '#E0E0E0',
+        tile: isDark ? '#2C2C2C' : '#F5F5F5',
+        bmi: isDark
+          ? { underweight: '#64B5F6', normal: '#81C784', overweight: '#FFB74D', obesity: '#E57373' }
+          : { underweight: '#1976D2', normal: '#2E7D32', overweight: '#B45309', obesity: '#D32F2F' },
+        water: isDark ? { main: '#64B5F6', light: '#102A43' } : { main: '#1565C0', light: '#E3F2FD' },
+        period: {
+          selected: '#0062CC',
+          today: '#8E44AD',
+          onMarked: '#FFFFFF',
+          periodDay: '#FFB6C1',
+          fertileDay: '#E6E6FA',
+          onLightMark: '#212121',
+          logBox: isDark ? '#102A43' : '#E3F2FD',
+          logIcon: isDark ? '#90CAF9' : '#1976D2',
+        },
+        symptomCategory: isDark
+          ? {
+              General: '#81C784',
+              Respiratory: '#64B5F6',
+              Digestive: '#CE93D8',
+              Neurological: '#B0BEC5',
+              Cardiovascular: '#F48FB1',
+              Musculoskeletal: '#FFB74D',
+              'Mental Health': '#BCAAA4',
+              Dermatological: '#80CBC4',
+              Sleep: '#B39DDB',
+              other: '#9FB2FF',
+            }
+          : {
+              General: '#2E7D32',
+              Respiratory: '#1565C0',
+              Digestive: '#7B1FA2',
+              Neurological: '#455A64',
+              Cardiovascular: '#C2185B',
+              Musculoskeletal: '#B45309',
+              'Mental Health': '#5D4037',
+              Dermatological: '#00695C',
+              Sleep: '#512DA8',
+              other: '#3A56E0',
+            },
+        severity: isDark
+          ? { Mild: '#81C784', Moderate: '#FFB74D', Severe: '#E57373', other: '#BDBDBD' }
+          : { Mild: '#2E7D32', Moderate: '#B45309', Severe: '#C62828', other: '#616161' },
+        notice: isDark
+          ? { background: '#3E2A10', border: '#8D5A1B', text: '#FFCC80' }
+          : { background: '#FFF3E0', border: '#FFCC80', text: '#BF360C' },
+        example: isDark ? { background: '#2C2C2C', text: '#E0E0E0' } : { background: '#EEEEEE', text: '#424242' },
       },
     },
   };

@@ -18,6 +18,24 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
   ),
   ['appointment notes', (app) => [app.appointment.notesBox.text, app.appointment.notesBox.background], 4.5],
   ['cancel reason', (app) => [app.appointment.cancelReasonBox.text, app.appointment.cancelReasonBox.background], 4.5],
+  ...(['underweight', 'normal', 'overweight', 'obesity'] as const).map(
+    (category) => [`${category} body-mass index on the page`, (app: AppThemeData['app']) => [app.healthTools.bmi[category], app.page] as const, 4.5] as const,
+  ),
+  ['tool bar item', (app) => [app.healthTools.bar.inactive, app.healthTools.bar.background], 4.5],
+  ['water amount on its light tile', (app) => [app.healthTools.water.main, app.healthTools.water.light], 4.5],
+  ['period calendar selected day', (app) => [app.healthTools.period.onMarked, app.healthTools.period.selected], 4.5],
+  ['period calendar today', (app) => [app.healthTools.period.onMarked, app.healthTools.period.today], 4.5],
+  ['period day number', (app) => [app.healthTools.period.onLightMark, app.healthTools.period.periodDay], 4.5],
+  ['fertile day number', (app) => [app.healthTools.period.onLightMark, app.healthTools.period.fertileDay], 4.5],
+  ['period log icon', (app) => [app.healthTools.period.logIcon, app.healthTools.period.logBox], 3],
+  ...Object.keys(AppTheme.light.app.healthTools.symptomCategory).map(
+    (category) => [`${category} symptom tag`, (app: AppThemeData['app']) => [app.healthTools.symptomCategory[category] ?? '', app.page] as const, 4.5] as const,
+  ),
+  ...(['Mild', 'Moderate', 'Severe', 'other'] as const).map(
+    (severity) => [`${severity} severity tag`, (app: AppThemeData['app']) => [app.healthTools.severity[severity], app.page] as const, 4.5] as const,
+  ),
+  ['tool notice', (app) => [app.healthTools.notice.text, app.healthTools.notice.background], 4.5],
+  ['example label', (app) => [app.healthTools.example.text, app.healthTools.example.background], 4.5],
 ];
 
 describe.each([
