@@ -9,6 +9,8 @@ import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/features/auth/ResetPasswordScreen';
+import { BMICalculatorScreen } from '@/features/healthTools/bmi/BMICalculatorScreen';
+import { IBWCalculatorScreen } from '@/features/healthTools/ibw/IBWCalculatorScreen';
 import { IntroScreen } from '@/features/intro/IntroScreen';
 import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/PatientPrescriptionDetailScreen';
 import { PatientPrescriptionsScreen } from '@/features/prescriptions/PatientPrescriptionsScreen';
@@ -68,8 +70,8 @@ export const laterPages: LaterPages = {
   resetPassword: ResetPasswordScreen,
   home: shellTab(0),
   services: shellTab(1),
-  bmiCalculator: placeholder('BMICalculatorScreen'),
-  ibwCalculator: placeholder('IBWCalculatorScreen'),
+  bmiCalculator: BMICalculatorScreen,
+  ibwCalculator: IBWCalculatorScreen,
   chat: shellTab(2),
   profile: shellTab(3),
   periodTracker: placeholder('PeriodTrackerScreen'),
