@@ -11,6 +11,7 @@ import { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/features/auth/ResetPasswordScreen';
 import { BMICalculatorScreen } from '@/features/healthTools/bmi/BMICalculatorScreen';
 import { IBWCalculatorScreen } from '@/features/healthTools/ibw/IBWCalculatorScreen';
+import { PregnancyCalculatorScreen } from '@/features/healthTools/pregnancy/PregnancyCalculatorScreen';
 import { IntroScreen } from '@/features/intro/IntroScreen';
 import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/PatientPrescriptionDetailScreen';
 import { PatientPrescriptionsScreen } from '@/features/prescriptions/PatientPrescriptionsScreen';
@@ -76,7 +77,7 @@ export const laterPages: LaterPages = {
   profile: shellTab(3),
   periodTracker: placeholder('PeriodTrackerScreen'),
   medicineFinder: placeholder('MedicineFinderScreen'),
-  pregnancyCalculator: placeholder('PregnancyCalculatorScreen'),
+  pregnancyCalculator: PregnancyCalculatorScreen,
   calorieCounter: placeholder('CalorieCounterScreen'),
   waterIntake: placeholder('WaterIntakeScreen'),
   symptomChecker: placeholder('SymptomCheckerScreen'),
