@@ -11,6 +11,7 @@ import { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/features/auth/ResetPasswordScreen';
 import { BMICalculatorScreen } from '@/features/healthTools/bmi/BMICalculatorScreen';
 import { IBWCalculatorScreen } from '@/features/healthTools/ibw/IBWCalculatorScreen';
+import { PeriodTrackerScreen } from '@/features/healthTools/period/PeriodTrackerScreen';
 import { PregnancyCalculatorScreen } from '@/features/healthTools/pregnancy/PregnancyCalculatorScreen';
 import { IntroScreen } from '@/features/intro/IntroScreen';
 import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/PatientPrescriptionDetailScreen';
@@ -75,7 +76,7 @@ export const laterPages: LaterPages = {
   ibwCalculator: IBWCalculatorScreen,
   chat: shellTab(2),
   profile: shellTab(3),
-  periodTracker: placeholder('PeriodTrackerScreen'),
+  periodTracker: PeriodTrackerScreen,
   medicineFinder: placeholder('MedicineFinderScreen'),
   pregnancyCalculator: PregnancyCalculatorScreen,
   calorieCounter: placeholder('CalorieCounterScreen'),
