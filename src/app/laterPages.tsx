@@ -13,6 +13,7 @@ import { BMICalculatorScreen } from '@/features/healthTools/bmi/BMICalculatorScr
 import { IBWCalculatorScreen } from '@/features/healthTools/ibw/IBWCalculatorScreen';
 import { PeriodTrackerScreen } from '@/features/healthTools/period/PeriodTrackerScreen';
 import { PregnancyCalculatorScreen } from '@/features/healthTools/pregnancy/PregnancyCalculatorScreen';
+import { WaterIntakeScreen } from '@/features/healthTools/water/WaterIntakeScreen';
 import { IntroScreen } from '@/features/intro/IntroScreen';
 import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/PatientPrescriptionDetailScreen';
 import { PatientPrescriptionsScreen } from '@/features/prescriptions/PatientPrescriptionsScreen';
@@ -80,7 +81,7 @@ export const laterPages: LaterPages = {
   medicineFinder: placeholder('MedicineFinderScreen'),
   pregnancyCalculator: PregnancyCalculatorScreen,
   calorieCounter: placeholder('CalorieCounterScreen'),
-  waterIntake: placeholder('WaterIntakeScreen'),
+  waterIntake: WaterIntakeScreen,
   symptomChecker: placeholder('SymptomCheckerScreen'),
   editProfile: placeholder('EditProfileScreen'),
   transactionHistory: placeholder('TransactionHistoryScreen'),
