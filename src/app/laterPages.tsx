@@ -10,6 +10,7 @@ import { LoginScreen } from '@/features/auth/LoginScreen';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/features/auth/ResetPasswordScreen';
 import { BMICalculatorScreen } from '@/features/healthTools/bmi/BMICalculatorScreen';
+import { CalorieCounterScreen } from '@/features/healthTools/calories/CalorieCounterScreen';
 import { IBWCalculatorScreen } from '@/features/healthTools/ibw/IBWCalculatorScreen';
 import { PeriodTrackerScreen } from '@/features/healthTools/period/PeriodTrackerScreen';
 import { PregnancyCalculatorScreen } from '@/features/healthTools/pregnancy/PregnancyCalculatorScreen';
@@ -80,7 +81,7 @@ export const laterPages: LaterPages = {
   periodTracker: PeriodTrackerScreen,
   medicineFinder: placeholder('MedicineFinderScreen'),
   pregnancyCalculator: PregnancyCalculatorScreen,
-  calorieCounter: placeholder('CalorieCounterScreen'),
+  calorieCounter: CalorieCounterScreen,
   waterIntake: WaterIntakeScreen,
   symptomChecker: placeholder('SymptomCheckerScreen'),
   editProfile: placeholder('EditProfileScreen'),
