@@ -14,6 +14,7 @@ import { CalorieCounterScreen } from '@/features/healthTools/calories/CalorieCou
 import { IBWCalculatorScreen } from '@/features/healthTools/ibw/IBWCalculatorScreen';
 import { PeriodTrackerScreen } from '@/features/healthTools/period/PeriodTrackerScreen';
 import { PregnancyCalculatorScreen } from '@/features/healthTools/pregnancy/PregnancyCalculatorScreen';
+import { SymptomCheckerScreen } from '@/features/healthTools/symptoms/SymptomCheckerScreen';
 import { WaterIntakeScreen } from '@/features/healthTools/water/WaterIntakeScreen';
 import { IntroScreen } from '@/features/intro/IntroScreen';
 import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/PatientPrescriptionDetailScreen';
@@ -83,7 +84,7 @@ export const laterPages: LaterPages = {
   pregnancyCalculator: PregnancyCalculatorScreen,
   calorieCounter: CalorieCounterScreen,
   waterIntake: WaterIntakeScreen,
-  symptomChecker: placeholder('SymptomCheckerScreen'),
+  symptomChecker: SymptomCheckerScreen,
   editProfile: placeholder('EditProfileScreen'),
   transactionHistory: placeholder('TransactionHistoryScreen'),
   appointmentHistory: placeholder('AppointmentHistoryScreen'),
