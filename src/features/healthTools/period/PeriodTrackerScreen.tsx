@@ -47,7 +47,7 @@ export function PeriodTrackerScreen() {
     return (
       <View style={styles.grid}>
         {weekdayLetters.map((letter, i) => (
-          <View key={`w${i}`} style={styles.cell}>
+          <View key={`w${i}`} style={[styles.cell, styles.weekdayCell]}>
             <Text variant="labelLarge" style={styles.bold}>
               {letter}
             </Text>
@@ -183,6 +183,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / 7}%`, minHeight: MIN_TOUCH_TARGET, paddingVertical: 2, justifyContent: 'center' },
+  weekdayCell: { alignItems: 'center' },
   day: { minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: '700' },
   summaryCard: { gap: 8 },

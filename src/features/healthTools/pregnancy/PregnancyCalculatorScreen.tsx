@@ -131,8 +131,7 @@ export function PregnancyCalculatorScreen() {
             First Day of Your Last Menstrual Period (LMP)
           </Text>
           <OutlinedInput
-            label="LMP"
-            hint="mm/dd/yyyy"
+            label="mm/dd/yyyy"
             fill={theme.app.field.fill}
             value={lastPeriodDate === null ? '' : formatMonthDayYear(lastPeriodDate)}
             editable={false}

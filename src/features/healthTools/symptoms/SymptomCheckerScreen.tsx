@@ -6,7 +6,7 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Dialog, Icon, Portal, Searchbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, Icon, IconButton, Portal, Searchbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { useAppBarForeground } from '@/core/widgets/PageAppBar';
@@ -110,19 +110,24 @@ export function SymptomCheckerScreen() {
         {symptomCategories.map((category) => {
           const selected = category === selectedCategory;
           return (
-            <Chip
+            <TouchableRipple
               key={category}
-              selected={selected}
-              showSelectedCheck
-              onPress={() => setSelectedCategory(category)}
-              style={[styles.chip, selected ? { backgroundColor: withAlpha(accent, 0.15) } : null]}
-              textStyle={{ color: selected ? accent : theme.app.mutedText, fontWeight: selected ? '700' : '400' }}
-              selectedColor={accent}
+              role="radio"
+              accessibilityRole="radio"
               accessibilityLabel={category}
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              onPress={() => setSelectedCategory(category)}
+              style={[styles.pill, { backgroundColor: selected ? withAlpha(accent, 0.15) : theme.colors.surface, borderColor: selected ? accent : tools.track }]}
               testID={`symptom-category-${category}`}
             >
-              {category}
-            </Chip>
+              <View style={styles.pillContent}>
+                {selected ? <Icon source="check" size={18} color={accent} /> : null}
+                <Text variant="labelLarge" style={{ color: selected ? accent : theme.app.mutedText, fontWeight: selected ? '700' : '400' }}>
+                  {category}
+                </Text>
+              </View>
+            </TouchableRipple>
           );
         })}
       </ScrollView>
@@ -138,16 +143,19 @@ export function SymptomCheckerScreen() {
           </View>
           <View style={styles.chips}>
             {selectedSymptoms.map((symptom) => (
-              <Chip
-                key={symptom.name}
-                onClose={() => setSelectedSymptoms((picked) => toggleSymptom(picked, symptom))}
-                closeIconAccessibilityLabel={`Remove ${symptom.name}`}
-                style={[styles.chip, { backgroundColor: withAlpha(accent, 0.15) }]}
-                textStyle={{ color: accent }}
-                testID={`symptom-picked-${symptom.name}`}
-              >
-                {symptom.name}
-              </Chip>
+              <View key={symptom.name} style={[styles.pill, styles.pickedPill, { backgroundColor: withAlpha(accent, 0.15), borderColor: withAlpha(accent, 0) }]} testID={`symptom-picked-${symptom.name}`}>
+                <Text variant="labelLarge" style={{ color: accent }}>
+                  {symptom.name}
+                </Text>
+                <IconButton
+                  icon="close"
+                  size={18}
+                  iconColor={accent}
+                  accessibilityLabel={`Remove ${symptom.name}`}
+                  onPress={() => setSelectedSymptoms((picked) => toggleSymptom(picked, symptom))}
+                  style={iconButtonTarget}
+                />
+              </View>
             ))}
           </View>
         </View>
@@ -222,7 +230,9 @@ export function SymptomCheckerScreen() {
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   categoryRow: { flexDirection: 'row', gap: 8 },
-  chip: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  pill: { minHeight: MIN_TOUCH_TARGET, borderRadius: MIN_TOUCH_TARGET / 2, borderWidth: 1, justifyContent: 'center' },
+  pillContent: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16 },
+  pickedPill: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   selectedCard: { borderRadius: 12, padding: 12, gap: 8 },
   list: { gap: 10 },
   card: { borderRadius: 12, padding: 12 },
