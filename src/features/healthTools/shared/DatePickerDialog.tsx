@@ -46,78 +46,78 @@ function PickerBody({ initial, first, last, onDismiss, onConfirm, testID }: Omit
 
   return (
     <>
-        <Dialog.Content style={styles.content}>
-          <View style={styles.header}>
-            <IconButton
-              icon="chevron-left"
-              accessibilityLabel="Previous month"
-              disabled={!canGoBack}
-              onPress={() => setShown(addMonths(shown, -1))}
-              style={iconButtonTarget}
-              testID={`${testID}-previous`}
-            />
-            <Text variant="titleMedium" testID={`${testID}-month`}>
-              {monthTitle(shown.year, shown.month)}
-            </Text>
-            <IconButton
-              icon="chevron-right"
-              accessibilityLabel="Next month"
-              disabled={!canGoOn}
-              onPress={() => setShown(addMonths(shown, 1))}
-              style={iconButtonTarget}
-              testID={`${testID}-next`}
-            />
-          </View>
-          <View style={styles.grid}>
-            {weekdayLetters.map((letter, i) => (
-              <View key={`w${i}`} style={styles.cell}>
-                <Text variant="labelLarge" style={styles.bold}>
-                  {letter}
-                </Text>
-              </View>
-            ))}
-            {cells.map((day, i) => {
-              if (day === null) return <View key={`c${i}`} style={styles.cell} />;
-              const date = { year: shown.year, month: shown.month, day };
-              const enabled = compareDates(date, first) >= 0 && compareDates(date, last) <= 0;
-              const selected = isSameDay(date, chosen);
-              return (
-                <TouchableRipple
-                  key={`c${i}`}
-                  onPress={enabled ? () => setChosen(date) : undefined}
-                  disabled={!enabled}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${day} ${monthTitle(shown.year, shown.month)}`}
-                  accessibilityState={{ disabled: !enabled, selected }}
-                  style={[styles.cell, styles.day, selected ? { backgroundColor: theme.app.brand } : null]}
-                  testID={`${testID}-day-${day}`}
+      <Dialog.Content style={styles.content}>
+        <View style={styles.header}>
+          <IconButton
+            icon="chevron-left"
+            accessibilityLabel="Previous month"
+            disabled={!canGoBack}
+            onPress={() => setShown(addMonths(shown, -1))}
+            style={iconButtonTarget}
+            testID={`${testID}-previous`}
+          />
+          <Text variant="titleMedium" testID={`${testID}-month`}>
+            {monthTitle(shown.year, shown.month)}
+          </Text>
+          <IconButton
+            icon="chevron-right"
+            accessibilityLabel="Next month"
+            disabled={!canGoOn}
+            onPress={() => setShown(addMonths(shown, 1))}
+            style={iconButtonTarget}
+            testID={`${testID}-next`}
+          />
+        </View>
+        <View style={styles.grid}>
+          {weekdayLetters.map((letter, i) => (
+            <View key={`w${i}`} style={styles.cell}>
+              <Text variant="labelLarge" style={styles.bold}>
+                {letter}
+              </Text>
+            </View>
+          ))}
+          {cells.map((day, i) => {
+            if (day === null) return <View key={`c${i}`} style={styles.cell} />;
+            const date = { year: shown.year, month: shown.month, day };
+            const enabled = compareDates(date, first) >= 0 && compareDates(date, last) <= 0;
+            const selected = isSameDay(date, chosen);
+            return (
+              <TouchableRipple
+                key={`c${i}`}
+                onPress={enabled ? () => setChosen(date) : undefined}
+                disabled={!enabled}
+                accessibilityRole="button"
+                accessibilityLabel={`${day} ${monthTitle(shown.year, shown.month)}`}
+                accessibilityState={{ disabled: !enabled, selected }}
+                style={[styles.cell, styles.day, selected ? { backgroundColor: theme.app.brand } : null]}
+                testID={`${testID}-day-${day}`}
+              >
+                <Text
+                  variant="bodyLarge"
+                  style={{ color: selected ? theme.app.onBrand : enabled ? theme.colors.onSurface : theme.colors.onSurfaceDisabled }}
                 >
-                  <Text
-                    variant="bodyLarge"
-                    style={{ color: selected ? theme.app.onBrand : enabled ? theme.colors.onSurface : theme.colors.onSurfaceDisabled }}
-                  >
-                    {day}
-                  </Text>
-                </TouchableRipple>
-              );
-            })}
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={onDismiss} testID={`${testID}-cancel`}>
-            Cancel
-          </Button>
-          <Button
-            mode="text"
-            onPress={() => {
-              onDismiss();
-              onConfirm(chosen);
-            }}
-            testID={`${testID}-ok`}
-          >
-            OK
-          </Button>
-        </Dialog.Actions>
+                  {day}
+                </Text>
+              </TouchableRipple>
+            );
+          })}
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={onDismiss} testID={`${testID}-cancel`}>
+          Cancel
+        </Button>
+        <Button
+          mode="text"
+          onPress={() => {
+            onDismiss();
+            onConfirm(chosen);
+          }}
+          testID={`${testID}-ok`}
+        >
+          OK
+        </Button>
+      </Dialog.Actions>
     </>
   );
 }

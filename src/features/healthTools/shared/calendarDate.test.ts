@@ -1,4 +1,4 @@
-import { addDays, addMonths, daysBetween, formatMonthDayYear, monthCells, monthTitle, parseIsoDate } from './calendarDate';
+import { addDays, addMonths, daysBetween, formatMonthDayYear, monthCells, monthTitle } from './calendarDate';
 
 describe('monthCells', () => {
   const rowsUsed = (cells: readonly (number | null)[]) =>
@@ -35,12 +35,6 @@ describe('dates', () => {
     [{ year: 2024, month: 9, day: 6 }, 0, { year: 2024, month: 9, day: 1 }],
   ])('%o moved by %d months is %o', (from, months, to) => {
     expect(addMonths(from, months)).toEqual(to);
-  });
-
-  it('reads only real "yyyy-MM-dd" days', () => {
-    expect(parseIsoDate('2025-03-05')).toEqual({ year: 2025, month: 3, day: 5 });
-    expect(parseIsoDate('2025-02-30')).toBeNull();
-    expect(parseIsoDate('2025-3-5')).toBeNull();
   });
 
   it('writes month first and names months in full', () => {

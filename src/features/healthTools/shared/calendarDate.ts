@@ -38,14 +38,6 @@ export function calendarDateOf(moment: Date): CalendarDate {
   return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
 }
 
-/** A "yyyy-MM-dd" text as a day, read digit by digit; null for anything else or a day that does not exist. */
-export function parseIsoDate(text: string): CalendarDate | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (m === null) return null;
-  const date = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
-  return toDateTime(date).isValid && toDateTime(date).day === date.day ? date : null;
-}
-
 export function addDays(date: CalendarDate, days: number): CalendarDate {
   return fromDateTime(toDateTime(date).plus({ days }));
 }
