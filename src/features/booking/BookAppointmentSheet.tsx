@@ -83,6 +83,11 @@ function sheetDrag(height: Animated.Value, screen: number, close: () => void) {
       Animated.timing(height, { toValue: shown, duration: 120, useNativeDriver: false }).start();
     },
     onPanResponderTerminationRequest: () => false,
+    // Taken away all the same: the sheet stays where it was dragged, within its heights.
+    onPanResponderTerminate: () => {
+      shown = Math.min(max, Math.max(min, shown));
+      height.setValue(shown);
+    },
   });
 }
 
@@ -122,7 +127,8 @@ function SheetFrame({ onDismiss, onBooked }: Omit<BookAppointmentSheetProps, 'vi
         >
           <View {...drag.panHandlers} style={styles.handleArea} testID="booking-sheet-handle">
             <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
-            <Text variant="titleLarge" style={styles.title}>
+            {/* Not selectable: selecting the text would end the drag in the browser. */}
+            <Text variant="titleLarge" style={styles.title} selectable={false}>
               Book New Appointment
             </Text>
           </View>
@@ -336,7 +342,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 8, paddingHorizontal: 20, minHeight: MIN_TOUCH_TARGET },
+  handleArea: { userSelect: 'none', alignItems: 'center', paddingTop: 12, paddingBottom: 8, paddingHorizontal: 20, minHeight: MIN_TOUCH_TARGET },
   handle: { width: 40, height: 4, borderRadius: 2, marginBottom: 12 },
   title: { textAlign: 'center' },
   body: { flex: 1, paddingHorizontal: 20, paddingBottom: 16 },
