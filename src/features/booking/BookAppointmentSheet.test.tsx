@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
+import { Modal } from 'react-native';
 import { captureLogs } from '@test-support/captureLogs';
 import { deferred } from '@test-support/deferred';
 import { renderWithQueryClient, settleQueries } from '@test-support/renderWithQueryClient';
@@ -296,6 +297,20 @@ describe('BookAppointmentSheet: booking', () => {
     expect(snack()).toBeNull();
     expect(onBooked).not.toHaveBeenCalled();
     expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('the system back closes an open form first, then the sheet', async () => {
+    await openSheet();
+    fireEvent.press(cell('17:00'));
+    await settleQueries();
+    const back = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    back();
+    await settleQueries();
+    expect(screen.queryByTestId('booking-form')).toBeNull();
+    expect(onDismiss).not.toHaveBeenCalled();
+    back();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(book).not.toHaveBeenCalled();
   });
 
   // Screen readers skip the backdrop (the sheet is modal); they close it with the system back.

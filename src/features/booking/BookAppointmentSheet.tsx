@@ -49,10 +49,22 @@ const OPEN_MS = 220;
 
 const PHONE_TEXTS = { required: 'Required', invalid: 'Invalid phone number' } as const;
 
+/** Closes the sheet's open dialog, if one is open; true when it did. */
+type CloseDialog = { current: (() => boolean) | null };
+
+interface SheetPartProps extends Omit<BookAppointmentSheetProps, 'visible'> {
+  readonly closeDialogRef: CloseDialog;
+}
+
 export function BookAppointmentSheet({ visible, onDismiss, onBooked }: BookAppointmentSheetProps) {
+  // The system back goes to the sheet first: it closes an open dialog before the sheet itself.
+  const closeDialogRef = useRef<(() => boolean) | null>(null);
+  const onBack = () => {
+    if (closeDialogRef.current?.() !== true) onDismiss();
+  };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
-      {visible && <SheetFrame onDismiss={onDismiss} onBooked={onBooked} />}
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack} statusBarTranslucent>
+      {visible && <SheetFrame onDismiss={onDismiss} onBooked={onBooked} closeDialogRef={closeDialogRef} />}
     </Modal>
   );
 }
@@ -91,7 +103,7 @@ function sheetDrag(height: Animated.Value, screen: number, close: () => void) {
   });
 }
 
-function SheetFrame({ onDismiss, onBooked }: Omit<BookAppointmentSheetProps, 'visible'>) {
+function SheetFrame({ onDismiss, onBooked, closeDialogRef }: SheetPartProps) {
   const theme = useTheme<AppThemeData>();
   const screen = useWindowDimensions().height;
   const [height] = useState(() => new Animated.Value(screen * SHEET_HEIGHT.initial));
@@ -132,7 +144,7 @@ function SheetFrame({ onDismiss, onBooked }: Omit<BookAppointmentSheetProps, 'vi
               Book New Appointment
             </Text>
           </View>
-          <SheetBody onDismiss={onDismiss} onBooked={onBooked} />
+          <SheetBody onDismiss={onDismiss} onBooked={onBooked} closeDialogRef={closeDialogRef} />
         </Animated.View>
       </View>
       <SnackBarHost />
@@ -146,7 +158,7 @@ interface OpenForm {
   readonly resolve: (result: BookingFormResult | null) => void;
 }
 
-function SheetBody({ onDismiss, onBooked }: Omit<BookAppointmentSheetProps, 'visible'>) {
+function SheetBody({ onDismiss, onBooked, closeDialogRef }: SheetPartProps) {
   const theme = useTheme<AppThemeData>();
   const stillShown = useMounted();
   const doctor = useAtomValue(doctorInfoProvider, { store: appStore });
@@ -210,10 +222,25 @@ function SheetBody({ onDismiss, onBooked }: Omit<BookAppointmentSheetProps, 'vis
     [_showBookingForm, book, day, onBooked, onDismiss, stillShown],
   );
 
-  const closeForm = (result: BookingFormResult | null) => {
-    form?.resolve(result);
-    setForm(null);
-  };
+  const closeForm = useCallback(
+    (result: BookingFormResult | null) => {
+      form?.resolve(result);
+      setForm(null);
+    },
+    [form],
+  );
+
+  useEffect(() => {
+    closeDialogRef.current = () => {
+      if (form !== null) closeForm(null);
+      else if (picking !== null) setPicking(null);
+      else return false;
+      return true;
+    };
+    return () => {
+      closeDialogRef.current = null;
+    };
+  }, [closeDialogRef, closeForm, form, picking]);
 
   return (
     <View style={styles.body}>
