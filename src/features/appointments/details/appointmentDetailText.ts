@@ -5,7 +5,7 @@
  * practice's wall-clock values, read as written and never shifted through a
  * time zone.
  */
-import type { Appointment, AppointmentStatus } from '@/core/models/appointment';
+import { AppointmentStatus, type Appointment } from '@/core/models/appointment';
 import type { Doctor } from '@/core/models/doctor';
 import type { TranslationKey } from '@/core/i18n/i18n';
 import type { AppThemeExtras } from '@/core/theme/appTheme';
@@ -112,7 +112,7 @@ const statusKeys: Partial<Record<AppointmentStatus, TranslationKey>> = {
 /** The status's label: translated for the four known ones, the server's own text ("NO_SHOW") otherwise. */
 export function statusLabel(status: AppointmentStatus, t: Translate): string {
   const key = statusKeys[status];
-  return key === undefined ? 'NO_SHOW' : t(key);
+  return key === undefined ? AppointmentStatus.wire(status) : t(key);
 }
 
 /** The status's colour from the theme: no-show and anything else in grey. */
