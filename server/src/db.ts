@@ -281,12 +281,12 @@ function seed(db: Db, hashes: SeedHashes, now: number): void {
   const { appointments, prescriptions } = seedConsultations(now);
   const insertAppointment = db.prepare(
     `INSERT INTO appointments (id, doctor_id, patient_id, appointment_date, start_time, end_time, type, status,
-       reason, symptoms, fee, is_paid, cancel_reason, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       reason, symptoms, fee, is_paid, meeting_link, cancel_reason, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const a of appointments) {
     insertAppointment.run(a.id, d.id, a.patientId, a.appointmentDate, a.startTime, a.endTime, a.type, a.status,
-      a.reason, a.symptoms, a.fee, bool(a.isPaid), a.cancelReason, a.createdAt, a.createdAt);
+      a.reason, a.symptoms, a.fee, bool(a.isPaid), a.meetingLink, a.cancelReason, a.createdAt, a.createdAt);
   }
   for (const p of prescriptions) insertPrescription(db, { ...p, doctorId: d.id, followUpReminderEnabled: false });
 }

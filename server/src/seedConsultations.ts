@@ -26,6 +26,8 @@ export interface SeedAppointment {
   symptoms: string | null;
   fee: number;
   isPaid: boolean;
+  /** The video consultation's address; online appointments only. */
+  meetingLink: string | null;
   cancelReason: string | null;
   createdAt: string;
 }
@@ -233,16 +235,17 @@ function appointmentAt(id: string, patientId: string, start: number, status: App
     symptoms: null,
     fee: FEE,
     isPaid: status === 'COMPLETED',
+    meetingLink: null,
     cancelReason: null,
     createdAt: new Date(bookedAt).toISOString(),
   };
 }
 
 /** Arif's appointments in the remaining states, so that every status has one to show. */
-const OTHER_STATES: readonly { hoursAhead: number; status: AppointmentRow['status']; type: AppointmentRow['type']; reason: string; cancelReason: string | null }[] = [
-  { hoursAhead: 74, status: 'PENDING', type: 'ONLINE', reason: 'Regular consultation', cancelReason: null },
-  { hoursAhead: 98, status: 'CANCELLED', type: 'OFFLINE', reason: 'Regular consultation', cancelReason: 'Could not travel to the chamber that day' },
-  { hoursAhead: -(7 * 24 + 2), status: 'NO_SHOW', type: 'OFFLINE', reason: 'Regular consultation', cancelReason: null },
+const OTHER_STATES: readonly { hoursAhead: number; status: AppointmentRow['status']; type: AppointmentRow['type']; reason: string; cancelReason: string | null; meetingLink: string | null }[] = [
+  { hoursAhead: 74, status: 'PENDING', type: 'ONLINE', reason: 'Regular consultation', cancelReason: null, meetingLink: 'https://meet.example.com/arif-regular-consultation' },
+  { hoursAhead: 98, status: 'CANCELLED', type: 'OFFLINE', reason: 'Regular consultation', cancelReason: 'Could not travel to the chamber that day', meetingLink: null },
+  { hoursAhead: -(7 * 24 + 2), status: 'NO_SHOW', type: 'OFFLINE', reason: 'Regular consultation', cancelReason: null, meetingLink: null },
 ];
 
 /** The seeded doctor's appointments and prescriptions, counted back from `now` (epoch milliseconds). */
@@ -273,6 +276,7 @@ export function seedConsultations(now: number): { appointments: SeedAppointment[
     appointments.push({
       ...appointmentAt(`apt_${VISITS.length + UPCOMING.length + i + 1}`, 'pat_1', start, other.status, other.type, other.reason, bookedAt),
       cancelReason: other.cancelReason,
+      meetingLink: other.meetingLink,
     });
   });
   return { appointments, prescriptions };

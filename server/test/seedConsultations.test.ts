@@ -64,6 +64,8 @@ describe('seeded consultations', () => {
       for (const status of ['PENDING', 'CONFIRMED']) assert.ok(of(status).every((a) => a.appointment_date > today), status);
       assert.ok(of('NO_SHOW').every((a) => a.appointment_date < today));
       assert.ok(of('CANCELLED').every((a) => a.cancel_reason !== null));
+      assert.ok(arifs.some((a) => a.type === 'ONLINE' && a.meeting_link?.startsWith('https://')), 'an online one with its meeting link');
+      assert.ok(arifs.every((a) => a.type === 'ONLINE' || a.meeting_link === null), 'a meeting link on an in-person one');
       const days = db.prepare(`SELECT day_of_week FROM doctor_schedules WHERE doctor_id = 'doc_1' AND is_active = 1`).all();
       assert.ok(days.length >= 5);
     } finally {

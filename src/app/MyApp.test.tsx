@@ -10,6 +10,7 @@ import { appStore } from '@/core/providers/store';
 import { themeProvider } from '@/core/providers/themeProvider';
 import { appRouter } from '@/core/routing/appRouter';
 import { FcmService } from '@/core/services/fcmService';
+import { PatientAppointmentService } from '@/core/services/patientAppointmentService';
 import { AsyncValue } from '@/core/utils/asyncValue';
 
 function renderApp() {
@@ -91,7 +92,6 @@ describe('MyApp', () => {
   it.each([
     ['/appointment-details', ['Appointment ID is required']],
     ['/appointment-details?id=', ['Appointment ID is required']],
-    ['/appointment-details?id=a%2F1', ['id: a/1']],
     ['/appointment-success', ['time: 10:00 AM', 'duration: 30 min', 'type: Consultation']],
     ['/appointment-success?time=3%3A00%20PM&type=Online', ['time: 3:00 PM', 'duration: 30 min', 'type: Online']],
     ['/appointments?openBook=1', ['openBook: true']],
@@ -102,5 +102,18 @@ describe('MyApp', () => {
     await screen.findByTestId('placeholder-PatientShellScreen');
     appRouter.goToLocation(location);
     for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('builds /appointment-details?id=a%2F1 for the decoded id', async () => {
+    const service = new PatientAppointmentService({ client: { get: jest.fn(), patch: jest.fn() } });
+    PatientAppointmentService.resetForTests(service);
+    const byId = jest.spyOn(service, 'getPatientAppointmentById').mockReturnValue(new Promise(() => {}));
+    appStore.set(authProvider, AsyncValue.data({ isAuthenticated: true, userType: 'patient', patient: { id: 'p' } }));
+    renderApp();
+    await screen.findByTestId('placeholder-PatientShellScreen');
+    appRouter.goToLocation('/appointment-details?id=a%2F1');
+    expect(await screen.findByTestId('appointment-details-screen')).toBeTruthy();
+    expect(byId).toHaveBeenCalledWith('a/1');
+    PatientAppointmentService.resetForTests();
   });
 });

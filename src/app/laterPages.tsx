@@ -4,6 +4,8 @@
  * routes with parameters turn it into their screen's arguments here.
  */
 import { useState, type ComponentType } from 'react';
+import { AppointmentDetailsScreen } from '@/features/appointments/AppointmentDetailsScreen';
+import { AppointmentHistoryScreen } from '@/features/appointments/AppointmentHistoryScreen';
 import { DoctorLoginScreen } from '@/features/auth/DoctorLoginScreen';
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
@@ -59,7 +61,7 @@ function AppointmentSuccessPage({ query }: RoutePageProps) {
 function AppointmentDetailsPage({ query }: RoutePageProps) {
   const id = appointmentDetailsId(query);
   if (id === null) return <CenteredMessagePage text="Appointment ID is required" testID="appointment-id-required" />;
-  return <PlaceholderScreen name="AppointmentDetailsScreen" details={{ id }} />;
+  return <AppointmentDetailsScreen appointmentId={id} />;
 }
 
 /** The routes whose pages this module holds. */
@@ -87,7 +89,7 @@ export const laterPages: LaterPages = {
   symptomChecker: SymptomCheckerScreen,
   editProfile: placeholder('EditProfileScreen'),
   transactionHistory: placeholder('TransactionHistoryScreen'),
-  appointmentHistory: placeholder('AppointmentHistoryScreen'),
+  appointmentHistory: AppointmentHistoryScreen,
   prescriptions: PatientPrescriptionsScreen,
   settings: placeholder('SettingsScreen'),
   appointments: AppointmentsPage,
