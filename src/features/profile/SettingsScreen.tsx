@@ -139,6 +139,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   body: { padding: 16, gap: 20 },
   chips: { flexDirection: 'row', gap: 8 },
-  chip: { borderRadius: 20, minHeight: 48, justifyContent: 'center' },
-  chipText: { fontSize: 14, fontWeight: '500' },
+  chip: { borderRadius: 20 },
+  // The chip's own box is 32 high; the text's margins make it a 48 high target.
+  chipText: { fontSize: 14, fontWeight: '500', marginVertical: 14 },
 });

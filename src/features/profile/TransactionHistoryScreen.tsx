@@ -11,6 +11,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Chip, Icon, Text, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
+import { withAlpha } from '@/core/widgets/colour';
 import { PageAppBar, useAppBarForeground } from '@/core/widgets/PageAppBar';
 import {
   amountText,
@@ -36,7 +37,7 @@ function useToneColour(): (tone: StatusTone) => string {
 function TransactionCard({ item, onRetry }: { item: Transaction; onRetry: () => void }) {
   const theme = useTheme<AppThemeData>();
   const colour = useToneColour()(statusTone(item.status));
-  const tint = { backgroundColor: theme.colors.surfaceVariant };
+  const tint = { backgroundColor: withAlpha(colour, 0.1) };
   return (
     <Card mode="elevated" style={[styles.card, { backgroundColor: theme.app.card.background ?? theme.colors.surface }]} testID={`transaction-${item.id}`}>
       <Card.Content style={styles.cardContent}>
@@ -107,8 +108,8 @@ export function TransactionHistoryScreen() {
               selected={selected}
               showSelectedCheck
               onPress={() => setSelectedFilter(filter)}
-              style={[styles.filterChip, selected ? { backgroundColor: theme.colors.primaryContainer } : null]}
-              textStyle={selected ? [styles.bold, { color: theme.colors.onPrimaryContainer }] : { color: theme.app.mutedText }}
+              style={selected ? { backgroundColor: withAlpha(theme.app.brand, 0.2) } : null}
+              textStyle={[styles.chipText, selected ? [styles.bold, { color: theme.colors.onPrimaryContainer }] : { color: theme.app.mutedText }]}
               accessibilityState={{ selected }}
               testID={`transaction-filter-${filter}`}
             >
@@ -189,7 +190,8 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   header: { gap: 16, marginBottom: 4 },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  filterChip: { minHeight: 48, justifyContent: 'center' },
+  // The chip's own box is 32 high; the text's margins make it a 48 high target.
+  chipText: { marginVertical: 14 },
   notice: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: 12, borderWidth: 1, alignItems: 'flex-start' },
   summary: { borderRadius: 16 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', padding: 20 },
