@@ -128,7 +128,8 @@ describe('the profile editor', () => {
 });
 
 describe('settings', () => {
-  journey('a language switch holds after a reload', { localStorage: { ...introSeen, locale: 'bn' } }, async (s) => {
+  // No language stored: the app starts in Bengali.
+  journey('a language switch holds after a reload', { localStorage: introSeen }, async (s) => {
     await s.store(await storedSignIn(s.server, seededPatient));
     await s.open('/settings');
     await waitForPage(s.page, { path: '/settings', testId: 'settings-screen' });
