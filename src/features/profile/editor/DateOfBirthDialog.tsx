@@ -3,9 +3,9 @@
  * 1 January 1900 up to today. It opens on `initial`; a dismissal changes
  * nothing, "ok" gives the picked day.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Button, Dialog, Portal, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { birthDateText } from '../editProfileForm';
@@ -53,6 +53,9 @@ function OpenDialog({ initial, today, onDismiss, onPicked }: DateOfBirthDialogPr
   const theme = useTheme<AppThemeData>();
   const [picked, setPicked] = useState<PickedDay>(() => clampDay(initial, today));
   const [step, setStep] = useState<Step>('year');
+  const grid = useRef<ScrollView>(null);
+  // The picked year is shown at once, not some 25 rows below the top of the list.
+  const showPicked = (event: LayoutChangeEvent) => grid.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - 56), animated: false });
 
   const years: number[] = [];
   for (let y = today.year; y >= FIRST_YEAR; y--) years.push(y);
@@ -63,6 +66,7 @@ function OpenDialog({ initial, today, onDismiss, onPicked }: DateOfBirthDialogPr
     return (
       <Button
         key={key}
+        onLayout={selected && step === 'year' ? showPicked : undefined}
         mode={selected ? 'contained' : 'text'}
         disabled={disabled}
         onPress={onPress}
@@ -76,23 +80,23 @@ function OpenDialog({ initial, today, onDismiss, onPicked }: DateOfBirthDialogPr
     );
   }
 
-  let grid;
+  let cells;
   if (step === 'year') {
-    grid = years.map((year) =>
+    cells = years.map((year) =>
       cell(`year-${year}`, String(year), year === picked.year, false, () => {
         setPicked(clampDay({ ...picked, year }, today));
         setStep('month');
       }),
     );
   } else if (step === 'month') {
-    grid = months.map((month) =>
+    cells = months.map((month) =>
       cell(`month-${month}`, String(month).padStart(2, '0'), month === picked.month, picked.year === today.year && month > today.month, () => {
         setPicked(clampDay({ ...picked, month }, today));
         setStep('day');
       }),
     );
   } else {
-    grid = days.map((day) =>
+    cells = days.map((day) =>
       cell(
         `day-${day}`,
         String(day),
@@ -120,8 +124,8 @@ function OpenDialog({ initial, today, onDismiss, onPicked }: DateOfBirthDialogPr
               { value: 'day', label: t('select_day'), testID: 'dob-step-day' },
             ]}
           />
-          <ScrollView style={styles.gridBox} contentContainerStyle={styles.grid}>
-            {grid}
+          <ScrollView ref={grid} style={styles.gridBox} contentContainerStyle={styles.grid}>
+            {cells}
           </ScrollView>
         </Dialog.Content>
         <Dialog.Actions>

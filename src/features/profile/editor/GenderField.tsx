@@ -24,25 +24,23 @@ export function GenderField({ value, onChange }: GenderFieldProps) {
 
   useEffect(() => shown.setText(text), [shown, text]);
 
+  const anchor = (
+    <View>
+      <AppTextField
+        label={t('gender')}
+        controller={shown}
+        readOnly
+        onTap={() => setOpen(true)}
+        prefixIcon="account-outline"
+        suffixIcon={{ icon: 'menu-down', onPress: () => setOpen(true), accessibilityLabel: t('gender') }}
+        testID="edit-profile-gender"
+      />
+    </View>
+  );
+  // Mounted only while open: a closed menu hands the focus to its anchor in the browser, as if it had just closed.
+  if (!open) return anchor;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <View>
-          <AppTextField
-            label={t('gender')}
-            controller={shown}
-            readOnly
-            onTap={() => setOpen(true)}
-            prefixIcon="account-outline"
-            suffixIcon={{ icon: 'menu-down', onPress: () => setOpen(true), accessibilityLabel: t('gender') }}
-            testID="edit-profile-gender"
-          />
-        </View>
-      }
-    >
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
       {genderChoices.map((c) => (
         <Menu.Item
           key={c.value}
