@@ -4,6 +4,7 @@
 import type { UserKind } from './auth.ts';
 import type { Db } from './db.ts';
 import { normalisePhone } from './phone.ts';
+import { practiceNow } from './practiceTime.ts';
 import {
   doctorRecord,
   findDoctor,
@@ -135,14 +136,15 @@ const oneOf = (choices: readonly string[]) => (value: unknown, problems: Problem
 export const GENDERS = ['MALE', 'FEMALE', 'OTHER'] as const;
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 
-/** A calendar date "YYYY-MM-DD" from 1900-01-01 up to today. */
+/** A calendar date "YYYY-MM-DD" from 1900-01-01 up to today on the practice's calendar. */
 const birthDate = (value: unknown, problems: Problems, key: string, now: number): string | null | undefined => {
   const sent = optional(10)(value, problems, key);
   if (sent === null || sent === undefined) return sent;
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(sent);
   const date = match ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) : null;
   if (!date || date.toISOString().slice(0, 10) !== sent) return problems.add(`${key} must be a date written YYYY-MM-DD`);
-  if (sent < '1900-01-01' || sent > new Date(now).toISOString().slice(0, 10)) {
+  // Today in Dhaka: a patient picking today's date after 18:00 UTC is not a day ahead of the server.
+  if (sent < '1900-01-01' || sent > practiceNow(now).date) {
     return problems.add(`${key} must lie between 1900-01-01 and today`);
   }
   return sent;

@@ -23,6 +23,9 @@ import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/Patien
 import { PatientPrescriptionsScreen } from '@/features/prescriptions/PatientPrescriptionsScreen';
 import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
 import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { EditProfileScreen } from '@/features/profile/EditProfileScreen';
+import { SettingsScreen } from '@/features/profile/SettingsScreen';
+import { TransactionHistoryScreen } from '@/features/profile/TransactionHistoryScreen';
 import { CenteredMessagePage } from '@/core/widgets/CenteredMessagePage';
 import { appointmentDetailsId, appointmentSuccessDetails, openBookFlag, type RoutePageProps } from '@/core/routing/routeParams';
 import type { RouteName } from '@/core/routing/routePaths';
@@ -87,11 +90,11 @@ export const laterPages: LaterPages = {
   calorieCounter: CalorieCounterScreen,
   waterIntake: WaterIntakeScreen,
   symptomChecker: SymptomCheckerScreen,
-  editProfile: placeholder('EditProfileScreen'),
-  transactionHistory: placeholder('TransactionHistoryScreen'),
+  editProfile: EditProfileScreen,
+  transactionHistory: TransactionHistoryScreen,
   appointmentHistory: AppointmentHistoryScreen,
   prescriptions: PatientPrescriptionsScreen,
-  settings: placeholder('SettingsScreen'),
+  settings: SettingsScreen,
   appointments: AppointmentsPage,
   appointmentSuccess: AppointmentSuccessPage,
   appointmentDetails: AppointmentDetailsPage,
