@@ -72,6 +72,19 @@ export interface AppThemeExtras {
     readonly notesBox: { readonly background: string; readonly text: string };
     readonly cancelReasonBox: { readonly background: string; readonly text: string };
   };
+  /**
+   * The doctor's practice pages: the grey ground under their white cards,
+   * the online (green) and in-person (purple) consultation chips, the green
+   * confirm and complete buttons, and the patients' initials.
+   */
+  readonly doctorPractice: {
+    readonly ground: string;
+    readonly card: string;
+    readonly online: string;
+    readonly offline: string;
+    readonly action: { readonly background: string; readonly text: string };
+    readonly avatar: { readonly background: string; readonly text: string };
+  };
 }
 
 export interface SnackBarColours {
@@ -156,6 +169,14 @@ function build(isDark: boolean): AppThemeData {
           : { background: '#F5F5F5', border: '#E0E0E0', text: '#9E9E9E' },
         notesBox: isDark ? { background: '#2C2C2C', text: '#E0E0E0' } : { background: '#F5F5F5', text: '#424242' },
         cancelReasonBox: isDark ? { background: '#3E1F1F', text: '#FFCDD2' } : { background: '#FFEBEE', text: '#B71C1C' },
+      },
+      doctorPractice: {
+        ground: isDark ? '#121212' : '#F5F5F5',
+        card: isDark ? '#212121' : '#FFFFFF',
+        online: isDark ? '#81C784' : '#2E7D32',
+        offline: isDark ? '#CE93D8' : '#7B1FA2',
+        action: { background: '#2E7D32', text: '#FFFFFF' },
+        avatar: isDark ? { background: '#26305C', text: '#C5CEFF' } : { background: '#E8ECFF', text: '#3A56E0' },
       },
     },
   };
