@@ -6,7 +6,7 @@
  * confirmed elsewhere meanwhile) shows the server's own message. Reschedule
  * and cancel only say that they are coming.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text, useTheme } from 'react-native-paper';
@@ -163,6 +163,8 @@ export function DoctorAppointmentDetailsScreen({ appointmentId }: { appointmentI
   const [isConfirming, setConfirming] = useState(false);
   const [isCompleting, setCompleting] = useState(false);
   const [dialog, setDialog] = useState<DialogShown>(null);
+  // Set at once, not at the next render, so a second tap in the same frame sends nothing.
+  const running = useRef(false);
 
   if (appointment === undefined) {
     return (
@@ -180,6 +182,8 @@ export function DoctorAppointmentDetailsScreen({ appointmentId }: { appointmentI
     setBusy: (busy: boolean) => void,
     texts: { done: string; failed: string; log: string },
   ) {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       await change.mutateAsync({ appointment: shown, status });
@@ -193,11 +197,12 @@ export function DoctorAppointmentDetailsScreen({ appointmentId }: { appointmentI
         setBusy(false);
         showSnackBar(statusChangeFailureText(error, texts.failed), 'error');
       }
+    } finally {
+      running.current = false;
     }
   }
 
   function _confirmAppointment() {
-    if (isConfirming) return;
     void _changeStatus('confirmed', setConfirming, {
       done: 'Appointment confirmed successfully',
       failed: 'Failed to confirm appointment',
@@ -206,7 +211,6 @@ export function DoctorAppointmentDetailsScreen({ appointmentId }: { appointmentI
   }
 
   function _completeAppointment() {
-    if (isCompleting) return;
     void _changeStatus('completed', setCompleting, {
       done: t('appointment_completed'),
       failed: t('failed_to_complete_appointment'),
