@@ -49,7 +49,7 @@ function WelcomeLine() {
   const { t } = useTranslation();
   const name = useAtomValue(doctorNameProvider);
   return (
-    <Text variant="titleLarge" style={styles.bold} numberOfLines={1} ellipsizeMode="tail" testID="dashboard-welcome">
+    <Text variant="titleLarge" style={styles.bold} testID="dashboard-welcome">
       {name === null ? t('welcome_to_doctor') : `${t('welcome_to_doctor')}, Dr. ${name}`}
     </Text>
   );
@@ -67,7 +67,7 @@ function Header() {
           {t('hello_dr')}
         </Text>
         <WelcomeLine />
-        <Text variant="bodyMedium" style={{ color: theme.app.mutedText }} numberOfLines={1} testID="dashboard-date">
+        <Text variant="bodyMedium" style={{ color: theme.app.mutedText }} testID="dashboard-date">
           {today}
         </Text>
       </View>
@@ -130,7 +130,7 @@ function FilterPill({ label, selected, onPress, testID }: { label: string; selec
       accessibilityState={{ selected }}
       style={[
         styles.pill,
-        { borderColor: selected ? theme.app.brand : theme.colors.outlineVariant },
+        { borderColor: selected ? theme.app.brand : theme.colors.outline },
         selected ? { backgroundColor: theme.app.doctorPractice.card } : null,
       ]}
       testID={testID}

@@ -304,6 +304,6 @@ const styles = StyleSheet.create({
   actions: { gap: 12 },
   action: { borderRadius: 12 },
   actionContent: { minHeight: 52 },
-  textActions: { flexDirection: 'row', gap: 8 },
-  textAction: { flex: 1 },
+  textActions: { gap: 4 },
+  textAction: { alignSelf: 'stretch' },
 });
