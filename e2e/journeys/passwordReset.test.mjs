@@ -81,7 +81,7 @@ describe('password reset', () => {
       oldPassword: 'Doctor@1234',
       newPassword,
       page: login,
-      home: { path: '/doctor/dashboard', testId: 'placeholder-DoctorDashboardScreen' },
+      home: { path: '/doctor/dashboard', testId: 'doctor-dashboard-screen' },
     });
   });
 });

@@ -25,7 +25,7 @@ const users = {
     email: 'farhana.rahman@example.com',
     password: 'Doctor@1234',
     signIn: { path: '/doctor/login', testId: 'doctor-login-screen' },
-    home: { path: '/doctor/dashboard', testId: 'placeholder-DoctorDashboardScreen' },
+    home: { path: '/doctor/dashboard', testId: 'doctor-dashboard-screen' },
   },
 };
 

@@ -71,7 +71,7 @@ describe('sign-in by e-mail and password', () => {
       page: { path: '/doctor/login', testId: 'doctor-login-screen' },
       user: farhana,
       kind: 'doctor',
-      home: { path: '/doctor/dashboard', testId: 'placeholder-DoctorDashboardScreen' },
+      home: { path: '/doctor/dashboard', testId: 'doctor-dashboard-screen' },
     },
   ];
   for (const { who, page, user, kind, home } of cases) {

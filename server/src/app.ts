@@ -15,6 +15,7 @@ import { consoleDelivery, queueMessage, type Delivery, type OutboxMessage } from
 import { doctorAuthRoutes, patientAuthRoutes } from './routes/accounts.ts';
 import { appointmentRoutes } from './routes/appointments.ts';
 import { configRoutes } from './routes/config.ts';
+import { patientRoutes } from './routes/patients.ts';
 import { prescriptionRoutes } from './routes/prescriptions.ts';
 import { scheduleRoutes } from './routes/schedule.ts';
 import { storageRoutes } from './routes/storage.ts';
@@ -103,6 +104,7 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [
   prescriptionRoutes,
   scheduleRoutes,
   appointmentRoutes,
+  patientRoutes,
 ];
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {

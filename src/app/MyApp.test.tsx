@@ -83,7 +83,7 @@ describe('MyApp', () => {
 
     appStore.set(authProvider, AsyncValue.data({ isAuthenticated: true, userType: 'doctor', doctor: { id: 'd' } }));
     _handleNotificationTap({ type: 'chat', conversationId: 'c1' });
-    expect(await screen.findByTestId('placeholder-DoctorDashboardScreen')).toBeTruthy();
+    expect(await screen.findByTestId('doctor-dashboard-screen')).toBeTruthy();
 
     _handleNotificationTap({ type: 'medicine_reminder' });
     expect(appRouter.location).toBe('/doctor/dashboard');

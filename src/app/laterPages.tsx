@@ -7,6 +7,9 @@ import { useState, type ComponentType } from 'react';
 import { AppointmentDetailsScreen } from '@/features/appointments/AppointmentDetailsScreen';
 import { AppointmentHistoryScreen } from '@/features/appointments/AppointmentHistoryScreen';
 import { DoctorLoginScreen } from '@/features/auth/DoctorLoginScreen';
+import { DoctorAppointmentDetailsScreen } from '@/features/doctor/DoctorAppointmentDetailsScreen';
+import { DoctorDashboardScreen } from '@/features/doctor/DoctorDashboardScreen';
+import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
@@ -99,7 +102,7 @@ export const laterPages: LaterPages = {
   appointmentSuccess: AppointmentSuccessPage,
   appointmentDetails: AppointmentDetailsPage,
   doctorLogin: DoctorLoginScreen,
-  doctorDashboard: placeholder('DoctorDashboardScreen'),
+  doctorDashboard: DoctorDashboardScreen,
   doctorEditProfile: placeholder('DoctorEditProfileScreen'),
 };
 
@@ -107,9 +110,14 @@ function PrescriptionDetailPage({ query }: RoutePageProps) {
   return <PatientPrescriptionDetailScreen prescriptionId={query.prescriptionId ?? ''} />;
 }
 
-export type LaterPushedPageName = typeof prescriptionDetailPageName;
+function DoctorAppointmentPage({ query }: RoutePageProps) {
+  return <DoctorAppointmentDetailsScreen appointmentId={query.appointmentId ?? ''} />;
+}
+
+export type LaterPushedPageName = typeof prescriptionDetailPageName | typeof doctorAppointmentPageName;
 
 /** The pages without a path, by the name they are pushed under. */
 export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentType<RoutePageProps>>> = {
   [prescriptionDetailPageName]: PrescriptionDetailPage,
+  [doctorAppointmentPageName]: DoctorAppointmentPage,
 };

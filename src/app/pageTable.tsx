@@ -8,6 +8,7 @@
  */
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { SplashScreen } from '@/features/splash/SplashScreen';
+import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
 import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
 import type { PageTable, PushedPageTable } from '@/core/routing/AppNavigator';
 import type { RoutePageProps } from '@/core/routing/routeParams';
@@ -84,4 +85,5 @@ export const pageTable: PageTable = Object.fromEntries(
 /** Pages without a path, pushed by name with their arguments; the navigator registers them at once. */
 export const pushedPageTable: PushedPageTable = {
   [prescriptionDetailPageName]: laterPage(prescriptionDetailPageName),
+  [doctorAppointmentPageName]: laterPage(doctorAppointmentPageName),
 };

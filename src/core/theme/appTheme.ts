@@ -99,6 +99,19 @@ export interface AppThemeExtras {
     readonly notice: { readonly background: string; readonly border: string; readonly text: string };
     readonly example: { readonly background: string; readonly text: string };
   };
+  /**
+   * The doctor's practice pages: the grey ground under their white cards,
+   * the online (green) and in-person (purple) consultation chips, the green
+   * confirm and complete buttons, and the patients' initials.
+   */
+  readonly doctorPractice: {
+    readonly ground: string;
+    readonly card: string;
+    readonly online: string;
+    readonly offline: string;
+    readonly action: { readonly background: string; readonly text: string };
+    readonly avatar: { readonly background: string; readonly text: string };
+  };
 }
 
 export interface SnackBarColours {
@@ -239,6 +252,14 @@ function build(isDark: boolean): AppThemeData {
           ? { background: '#3E2A10', border: '#8D5A1B', text: '#FFCC80' }
           : { background: '#FFF3E0', border: '#FFCC80', text: '#BF360C' },
         example: isDark ? { background: '#2C2C2C', text: '#E0E0E0' } : { background: '#EEEEEE', text: '#424242' },
+      },
+      doctorPractice: {
+        ground: isDark ? '#121212' : '#F5F5F5',
+        card: isDark ? '#212121' : '#FFFFFF',
+        online: isDark ? '#81C784' : '#2E7D32',
+        offline: isDark ? '#CE93D8' : '#7B1FA2',
+        action: { background: '#2E7D32', text: '#FFFFFF' },
+        avatar: isDark ? { background: '#26305C', text: '#C5CEFF' } : { background: '#E8ECFF', text: '#3A56E0' },
       },
     },
   };

@@ -36,6 +36,11 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
   ),
   ['tool notice', (app) => [app.healthTools.notice.text, app.healthTools.notice.background], 4.5],
   ['example label', (app) => [app.healthTools.example.text, app.healthTools.example.background], 4.5],
+  ['online chip on a practice card', (app) => [app.doctorPractice.online, app.doctorPractice.card], 4.5],
+  ['in-person chip on a practice card', (app) => [app.doctorPractice.offline, app.doctorPractice.card], 4.5],
+  ['muted text on a practice card', (app) => [app.mutedText, app.doctorPractice.card], 4.5],
+  ['practice action button', (app) => [app.doctorPractice.action.text, app.doctorPractice.action.background], 4.5],
+  ['patient initials', (app) => [app.doctorPractice.avatar.text, app.doctorPractice.avatar.background], 4.5],
 ];
 
 describe.each([
