@@ -4,6 +4,8 @@
  * routes with parameters turn it into their screen's arguments here.
  */
 import { useState, type ComponentType } from 'react';
+import { AppointmentSuccessScreen } from '@/features/appointments/AppointmentSuccessScreen';
+import { AppointmentsScreen } from '@/features/appointments/AppointmentsScreen';
 import { DoctorLoginScreen } from '@/features/auth/DoctorLoginScreen';
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
@@ -35,18 +37,13 @@ function shellTab(tab: number): ComponentType<RoutePageProps> {
 }
 
 function AppointmentsPage({ query }: RoutePageProps) {
-  return <PlaceholderScreen name="AppointmentsScreen" details={{ openBook: String(openBookFlag(query)) }} />;
+  return <AppointmentsScreen openBook={openBookFlag(query)} />;
 }
 
 function AppointmentSuccessPage({ query }: RoutePageProps) {
   // The date is the moment the page was built, not of each redraw.
-  const [d] = useState(() => appointmentSuccessDetails(query));
-  return (
-    <PlaceholderScreen
-      name="AppointmentSuccessScreen"
-      details={{ time: d.time, duration: d.duration, type: d.type, date: d.date.toDateString() }}
-    />
-  );
+  const [details] = useState(() => appointmentSuccessDetails(query));
+  return <AppointmentSuccessScreen details={details} />;
 }
 
 function AppointmentDetailsPage({ query }: RoutePageProps) {
