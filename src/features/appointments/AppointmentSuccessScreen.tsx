@@ -6,14 +6,15 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Appbar, Icon, Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppointmentSuccessDetails } from '@/core/routing/routeParams';
 import { appRouter } from '@/core/routing/appRouter';
 import type { AppThemeData } from '@/core/theme/appTheme';
+import { AppButton } from '@/core/widgets/AppButton';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { PageAppBar, useAppBarForeground } from '@/core/widgets/PageAppBar';
 import { TextButton } from '@/core/widgets/TextButton';
-import { modalDialog, touchTarget } from '@/core/widgets/accessibility';
+import { modalDialog } from '@/core/widgets/accessibility';
 import { withAlpha } from '@/core/widgets/colour';
 
 const DOCTOR = 'Dr. Elvira Quent';
@@ -123,20 +124,12 @@ export function AppointmentSuccessScreen({ details }: AppointmentSuccessScreenPr
         </TextButton>
 
         <View style={styles.buttons}>
-          <Button mode="outlined" style={styles.button} contentStyle={touchTarget} onPress={goHome} testID="back-to-home">
-            Back to Home
-          </Button>
-          <Button
-            mode="contained"
-            style={styles.button}
-            buttonColor={brand}
-            textColor={theme.app.onBrand}
-            contentStyle={touchTarget}
-            onPress={_viewAppointment}
-            testID="view-appointment"
-          >
-            View Appointment
-          </Button>
+          <View style={styles.button}>
+            <AppButton text="Back to Home" isOutlined onPressed={goHome} testID="back-to-home" />
+          </View>
+          <View style={styles.button}>
+            <AppButton text="View Appointment" onPressed={_viewAppointment} testID="view-appointment" />
+          </View>
         </View>
       </ScrollView>
 
@@ -174,7 +167,7 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   detailText: { flexShrink: 1 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  button: { flexGrow: 1, flexBasis: 140, borderRadius: 12 },
+  button: { flexGrow: 1, flexBasis: 140 },
   sheetHolder: { justifyContent: 'flex-end', margin: 0 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingVertical: 16 },
   sheetTitle: { paddingHorizontal: 24, paddingBottom: 8 },

@@ -10,7 +10,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, FAB, Icon, Text, useTheme } from 'react-native-paper';
 import type { Appointment } from '@/core/models/appointment';
 import { doctorDesignationProvider, doctorNameProvider, doctorWorkplaceProvider } from '@/core/providers/appConfigProvider';
 import { authProvider } from '@/core/providers/authProvider';
@@ -22,6 +22,7 @@ import { appLogger } from '@/core/utils/appLogger';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { displayErrorText } from '@/core/utils/errorText';
 import { useMounted } from '@/core/utils/useMounted';
+import { AppButton } from '@/core/widgets/AppButton';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { ConfirmDialog } from '@/core/widgets/ConfirmDialog';
 import { PageAppBar, useAppBarForeground } from '@/core/widgets/PageAppBar';
@@ -132,9 +133,7 @@ export function AppointmentsScreen({ openBook = false }: AppointmentsScreenProps
         <Text variant="bodyMedium" style={[styles.message, { color: theme.app.mutedText }]}>
           {text === '' ? 'Please try again' : text}
         </Text>
-        <Button mode="contained" onPress={retry} contentStyle={styles.buttonTarget} testID="appointments-retry">
-          Retry
-        </Button>
+        <AppButton text="Retry" onPressed={retry} testID="appointments-retry" />
       </ScrollView>
     );
   }
@@ -159,9 +158,7 @@ export function AppointmentsScreen({ openBook = false }: AppointmentsScreenProps
           <Text variant="bodyMedium" style={[styles.message, { color: theme.app.mutedText }]}>
             Your appointments will appear here
           </Text>
-          <Button mode="contained" onPress={_bookNewAppointment} contentStyle={styles.buttonTarget} testID="appointments-empty-book">
-            Book New Appointment
-          </Button>
+          <AppButton text="Book New Appointment" onPressed={_bookNewAppointment} testID="appointments-empty-book" />
         </ScrollView>
       );
     }
@@ -246,7 +243,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: { textAlign: 'center' },
-  buttonTarget: { minHeight: 48 },
   listContent: { padding: 16, gap: 12, paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,7 +1,8 @@
 /** The list's filter row: one chip per filter, the selected one tinted and ticked. */
-import { ScrollView, StyleSheet } from 'react-native';
-import { Chip, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
+import { MIN_TOUCH_TARGET } from '@/core/widgets/accessibility';
 import { withAlpha } from '@/core/widgets/colour';
 import { appointmentFilters, type AppointmentFilter } from './appointmentList';
 
@@ -12,25 +13,33 @@ export interface AppointmentFilterChipsProps {
 
 export function AppointmentFilterChips({ selected, onSelect }: AppointmentFilterChipsProps) {
   const theme = useTheme<AppThemeData>();
+  const primary = theme.colors.primary;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} style={styles.bar}>
       {appointmentFilters.map((filter) => {
         const isSelected = filter === selected;
         return (
-          <Chip
+          <TouchableRipple
             key={filter}
-            mode="flat"
-            selected={isSelected}
-            showSelectedCheck
-            selectedColor={isSelected ? theme.colors.primary : theme.app.mutedText}
-            style={[styles.chip, isSelected ? { backgroundColor: withAlpha(theme.colors.primary, 0.2) } : null]}
-            textStyle={isSelected ? styles.selectedText : undefined}
             onPress={() => onSelect(filter)}
+            accessibilityRole="button"
             accessibilityState={{ selected: isSelected }}
+            borderless
+            style={[
+              styles.chip,
+              isSelected
+                ? { backgroundColor: withAlpha(primary, 0.2), borderColor: withAlpha(primary, 0.2) }
+                : { borderColor: theme.colors.outlineVariant },
+            ]}
             testID={`appointment-filter-${filter}`}
           >
-            {filter}
-          </Chip>
+            <View style={styles.content}>
+              {isSelected ? <Icon source="check" size={18} color={primary} /> : null}
+              <Text variant="labelLarge" style={isSelected ? [styles.selectedText, { color: primary }] : { color: theme.app.mutedText }}>
+                {filter}
+              </Text>
+            </View>
+          </TouchableRipple>
         );
       })}
     </ScrollView>
@@ -39,7 +48,14 @@ export function AppointmentFilterChips({ selected, onSelect }: AppointmentFilter
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0 },
-  row: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  row: { paddingHorizontal: 12, paddingVertical: 6, gap: 8, alignItems: 'center' },
+  chip: {
+    minHeight: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   selectedText: { fontWeight: '700' },
 });
