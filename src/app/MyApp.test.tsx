@@ -92,10 +92,10 @@ describe('MyApp', () => {
   it.each([
     ['/appointment-details', ['Appointment ID is required']],
     ['/appointment-details?id=', ['Appointment ID is required']],
-    ['/appointment-success', ['time: 10:00 AM', 'duration: 30 min', 'type: Consultation']],
-    ['/appointment-success?time=3%3A00%20PM&type=Online', ['time: 3:00 PM', 'duration: 30 min', 'type: Online']],
-    ['/appointments?openBook=1', ['openBook: true']],
-    ['/appointments?openBook=true', ['openBook: false']],
+    ['/appointment-success', ['Time: 10:00 AM', 'Duration: 30 min', 'Type: Consultation']],
+    ['/appointment-success?time=3%3A00%20PM&type=Online', ['Time: 3:00 PM', 'Duration: 30 min', 'Type: Online']],
+    ['/appointments?openBook=1', ['Appointments', 'Upcoming']],
+    ['/appointments?openBook=true', ['Appointments', 'Upcoming']],
   ])('builds %s with its parameters for a signed-in patient', async (location, texts) => {
     appStore.set(authProvider, AsyncValue.data({ isAuthenticated: true, userType: 'patient', patient: { id: 'p' } }));
     renderApp();

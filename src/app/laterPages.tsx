@@ -6,6 +6,8 @@
 import { useState, type ComponentType } from 'react';
 import { AppointmentDetailsScreen } from '@/features/appointments/AppointmentDetailsScreen';
 import { AppointmentHistoryScreen } from '@/features/appointments/AppointmentHistoryScreen';
+import { AppointmentSuccessScreen } from '@/features/appointments/AppointmentSuccessScreen';
+import { AppointmentsScreen } from '@/features/appointments/AppointmentsScreen';
 import { DoctorLoginScreen } from '@/features/auth/DoctorLoginScreen';
 import { DoctorAppointmentDetailsScreen } from '@/features/doctor/DoctorAppointmentDetailsScreen';
 import { DoctorDashboardScreen } from '@/features/doctor/DoctorDashboardScreen';
@@ -50,18 +52,13 @@ function shellTab(tab: number): ComponentType<RoutePageProps> {
 }
 
 function AppointmentsPage({ query }: RoutePageProps) {
-  return <PlaceholderScreen name="AppointmentsScreen" details={{ openBook: String(openBookFlag(query)) }} />;
+  return <AppointmentsScreen openBook={openBookFlag(query)} />;
 }
 
 function AppointmentSuccessPage({ query }: RoutePageProps) {
   // The date is the moment the page was built, not of each redraw.
-  const [d] = useState(() => appointmentSuccessDetails(query));
-  return (
-    <PlaceholderScreen
-      name="AppointmentSuccessScreen"
-      details={{ time: d.time, duration: d.duration, type: d.type, date: d.date.toDateString() }}
-    />
-  );
+  const [details] = useState(() => appointmentSuccessDetails(query));
+  return <AppointmentSuccessScreen details={details} />;
 }
 
 function AppointmentDetailsPage({ query }: RoutePageProps) {
