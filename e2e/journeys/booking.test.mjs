@@ -11,7 +11,6 @@ const { journey } = setUpJourneys('booking');
 
 const english = { localStorage: { ...introSeen, locale: 'en' } };
 // Until the appointment list opens the sheet for "/appointments?openBook=1".
-const waitsForList = { ...english, todo: 'the appointment list does not open the booking sheet yet' };
 const secondPatient = { userId: 'pat_2', kind: 'patient' };
 const SLOT_TAKEN = 'This slot has just been booked. Please choose another time.';
 
@@ -60,7 +59,7 @@ async function otherPatientPage(s) {
 }
 
 describe('booking from the sheet', () => {
-  journey('books a free slot next week, sees it confirmed, and the slot is no longer offered to anyone', waitsForList, async (s) => {
+  journey('books a free slot next week, sees it confirmed, and the slot is no longer offered to anyone', english, async (s) => {
     await s.store(await storedSignIn(s.server, seededPatient));
     const day = dayNextWeek();
     const slots = await openDay(s.page, day);
@@ -94,7 +93,7 @@ describe('booking from the sheet', () => {
     }
   });
 
-  journey('two patients racing for one slot: one booking, one clear refusal', waitsForList, async (s) => {
+  journey('two patients racing for one slot: one booking, one clear refusal', english, async (s) => {
     await s.store(await storedSignIn(s.server, seededPatient));
     const day = dayNextWeek();
     const other = await otherPatientPage(s);
