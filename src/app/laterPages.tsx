@@ -14,6 +14,7 @@ import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/Patien
 import { PatientPrescriptionsScreen } from '@/features/prescriptions/PatientPrescriptionsScreen';
 import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
 import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { PatientShellScreen } from '@/features/shell/PatientShellScreen';
 import { CenteredMessagePage } from '@/core/widgets/CenteredMessagePage';
 import { appointmentDetailsId, appointmentSuccessDetails, openBookFlag, type RoutePageProps } from '@/core/routing/routeParams';
 import type { RouteName } from '@/core/routing/routePaths';
@@ -28,7 +29,7 @@ function placeholder(name: string): ComponentType<RoutePageProps> {
 
 function shellTab(tab: number): ComponentType<RoutePageProps> {
   function Page() {
-    return <PlaceholderScreen name="PatientShellScreen" details={{ tab: String(tab) }} />;
+    return <PatientShellScreen initialIndex={tab} />;
   }
   Page.displayName = `PatientShellScreen(${tab})`;
   return Page;

@@ -18,6 +18,13 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
   ),
   ['appointment notes', (app) => [app.appointment.notesBox.text, app.appointment.notesBox.background], 4.5],
   ['cancel reason', (app) => [app.appointment.cancelReasonBox.text, app.appointment.cancelReasonBox.background], 4.5],
+  ['home banner text', (app) => [app.patientHome.banner.text, app.patientHome.banner.background], 4.5],
+  ['home banner icon', (app) => [app.patientHome.banner.icon, app.patientHome.banner.background], 3],
+  ['home icon tile', (app) => [app.patientHome.iconTile.icon, app.patientHome.iconTile.background], 3],
+  ['home tab bar, chosen tab', (app) => [app.patientHome.tabBar.active, app.patientHome.tabBar.background], 4.5],
+  ['home tab bar, other tabs', (app) => [app.patientHome.tabBar.inactive, app.patientHome.tabBar.background], 4.5],
+  ['home muted text on a card', (app) => [app.mutedText, app.patientHome.card], 4.5],
+  ['default profile picture', (app) => [app.patientHome.avatar.icon, app.patientHome.avatar.disc], 3],
 ];
 
 describe.each([
