@@ -46,15 +46,15 @@ describe('signed-out user opening an address', () => {
 
 describe('returning user opening a sign-in page', () => {
   const cases = [
-    { who: seededPatient, open: '/login', endsAt: '/home', name: 'PatientShellScreen' },
-    { who: seededPatient, open: '/register', endsAt: '/home', name: 'PatientShellScreen' },
-    { who: seededDoctor, open: '/login', endsAt: '/doctor/dashboard', name: 'DoctorDashboardScreen' },
+    { who: seededPatient, open: '/login', endsAt: '/home', testId: 'patient-shell-screen' },
+    { who: seededPatient, open: '/register', endsAt: '/home', testId: 'patient-shell-screen' },
+    { who: seededDoctor, open: '/login', endsAt: '/doctor/dashboard', testId: 'placeholder-DoctorDashboardScreen' },
   ];
-  for (const { who, open, endsAt, name } of cases) {
+  for (const { who, open, endsAt, testId } of cases) {
     journey(`the ${who.kind} opening ${open} ends at ${endsAt}`, english, async (s) => {
       await s.store(await storedSignIn(s.server, who));
       await s.open(open);
-      await waitForPage(s.page, { path: endsAt, testId: `placeholder-${name}` });
+      await waitForPage(s.page, { path: endsAt, testId });
     });
   }
 });

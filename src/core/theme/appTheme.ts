@@ -186,7 +186,7 @@ function build(isDark: boolean): AppThemeData {
             card: '#FFFFFF',
             cardBorder: '#E0E0E0',
             tabBar: { background: '#FFFFFF', active: '#3A56E0', inactive: '#757575', shadow: '0px -2px 6px rgba(0, 0, 0, 0.08)' },
-            banner: { background: '#FFF8E1', icon: '#E65100', text: '#5D4037' },
+            banner: { background: '#FFF8E1', icon: '#B33C00', text: '#5D4037' },
             iconTile: { background: '#E8EDFF', icon: primaryColor },
             avatar: { ring: '#FF7A59', disc: '#FFFFFF', icon: '#1976D2' },
           },
