@@ -7,10 +7,11 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Appointment } from '@/core/models/appointment';
 import type { TimeSlot } from '@/core/models/timeSlot';
 import { appConfigProvider, doctorInfoProvider, doctorNameProvider } from '@/core/providers/appConfigProvider';
@@ -77,8 +78,9 @@ function HomeHeader() {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
   const home = theme.app.patientHome;
+  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { backgroundColor: home.card }]}>
+    <View style={[styles.header, { backgroundColor: home.card, paddingTop: insets.top + 4 }]}>
       <Text style={[styles.appName, { color: theme.colors.onSurface }]} numberOfLines={1} ellipsizeMode="tail">
         {t('app_name')}
       </Text>
@@ -101,10 +103,8 @@ export function PatientHomeContent() {
   const prescriptions = useMyPrescriptions();
   const prescriptionsState = useSection(prescriptions, 'prescriptions', []);
 
-  const chosen = useMemo(() => {
-    const list = appointments.kind === 'shown' ? appointments.value : noAppointments;
-    return { next: chooseNextAppointment(list), last: chooseLastAppointment(list) };
-  }, [appointments]);
+  const list = appointments.kind === 'shown' ? appointments.value : noAppointments;
+  const chosen = { next: chooseNextAppointment(list), last: chooseLastAppointment(list) };
 
   const [refreshing, setRefreshing] = useState(false);
 

@@ -6,6 +6,7 @@ import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appRouter } from '@/core/routing/appRouter';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { elevation2Shadow } from '@/core/widgets/elevation';
@@ -61,11 +62,12 @@ function ServiceCardView({ card }: { card: ServiceCard }) {
 export function ServicesScreen() {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
+  const insets = useSafeAreaInsets();
   const cards = _services(t);
   const rows = [cards.slice(0, 2), cards.slice(2, 4)];
   return (
     <View style={[styles.page, { backgroundColor: theme.app.patientHome.page }]} testID="services-screen">
-      <View style={styles.header}>
+      <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
         <Text role="heading" style={[styles.heading, { color: theme.colors.onSurface }]}>
           {t('services')}
         </Text>
