@@ -52,7 +52,7 @@ describe('password reset', () => {
       oldPassword: 'Patient@1234',
       newPassword,
       page: login,
-      home: { path: '/home', testId: 'placeholder-PatientShellScreen' },
+      home: { path: '/home', testId: 'patient-shell-screen' },
     });
   });
 

@@ -46,8 +46,8 @@ describe('signed-out user opening an address', () => {
 
 describe('returning user opening a sign-in page', () => {
   const cases = [
-    { who: seededPatient, open: '/login', endsAt: '/home', testId: 'placeholder-PatientShellScreen' },
-    { who: seededPatient, open: '/register', endsAt: '/home', testId: 'placeholder-PatientShellScreen' },
+    { who: seededPatient, open: '/login', endsAt: '/home', testId: 'patient-shell-screen' },
+    { who: seededPatient, open: '/register', endsAt: '/home', testId: 'patient-shell-screen' },
     { who: seededDoctor, open: '/login', endsAt: '/doctor/dashboard', testId: 'doctor-dashboard-screen' },
   ];
   for (const { who, open, endsAt, testId } of cases) {

@@ -19,7 +19,7 @@ const users = {
     email: 'arif.hossain@example.com',
     password: 'Patient@1234',
     signIn: { path: '/login', testId: 'login-screen' },
-    home: { path: '/home', testId: 'placeholder-PatientShellScreen' },
+    home: { path: '/home', testId: 'patient-shell-screen' },
   },
   doctor: {
     email: 'farhana.rahman@example.com',

@@ -52,7 +52,7 @@ describe('patient sign-in by phone', () => {
 
     await s.page.getByTestId('code-input').fill(code);
     await s.page.getByTestId('login-button').click();
-    await waitForPage(s.page, { path: '/home', testId: 'placeholder-PatientShellScreen' });
+    await waitForPage(s.page, { path: '/home', testId: 'patient-shell-screen' });
     await expectSignedIn(s.page, { kind: 'patient', userId: arif.id });
   });
 });
@@ -64,7 +64,7 @@ describe('sign-in by e-mail and password', () => {
       page: { path: '/login', testId: 'login-screen' },
       user: arif,
       kind: 'patient',
-      home: { path: '/home', testId: 'placeholder-PatientShellScreen' },
+      home: { path: '/home', testId: 'patient-shell-screen' },
     },
     {
       who: 'the doctor',
@@ -109,7 +109,7 @@ describe('registration', () => {
 
   journey('a new patient registers and is signed in at once', english, async (s) => {
     await register(s, { firstName: 'Rina', lastName: 'Akter', email: 'rina.akter@example.com', password: 'Rina@5678' });
-    await waitForPage(s.page, { path: '/home', testId: 'placeholder-PatientShellScreen' });
+    await waitForPage(s.page, { path: '/home', testId: 'patient-shell-screen' });
     const stored = await readStorage(s.page, signInKeys);
     assert.ok(stored.user_token, 'no token stored');
     assert.ok(stored.user_id && !['pat_1', 'pat_2'].includes(stored.user_id), `user_id ${stored.user_id} is not a new account`);

@@ -99,7 +99,7 @@ describe('MyApp', () => {
   ])('builds %s with its parameters for a signed-in patient', async (location, texts) => {
     appStore.set(authProvider, AsyncValue.data({ isAuthenticated: true, userType: 'patient', patient: { id: 'p' } }));
     renderApp();
-    await screen.findByTestId('placeholder-PatientShellScreen');
+    await screen.findByTestId('patient-shell-screen');
     appRouter.goToLocation(location);
     for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
   });

@@ -31,6 +31,7 @@ import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
 import { EditProfileScreen } from '@/features/profile/EditProfileScreen';
 import { SettingsScreen } from '@/features/profile/SettingsScreen';
 import { TransactionHistoryScreen } from '@/features/profile/TransactionHistoryScreen';
+import { PatientShellScreen } from '@/features/shell/PatientShellScreen';
 import { CenteredMessagePage } from '@/core/widgets/CenteredMessagePage';
 import { appointmentDetailsId, appointmentSuccessDetails, openBookFlag, type RoutePageProps } from '@/core/routing/routeParams';
 import type { RouteName } from '@/core/routing/routePaths';
@@ -45,7 +46,7 @@ function placeholder(name: string): ComponentType<RoutePageProps> {
 
 function shellTab(tab: number): ComponentType<RoutePageProps> {
   function Page() {
-    return <PlaceholderScreen name="PatientShellScreen" details={{ tab: String(tab) }} />;
+    return <PatientShellScreen initialIndex={tab} />;
   }
   Page.displayName = `PatientShellScreen(${tab})`;
   return Page;

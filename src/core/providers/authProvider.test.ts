@@ -192,6 +192,17 @@ describe('signing in and out', () => {
     expect(logs.messages('warning')).toContain('AuthNotifier: Medicine reminders not cancelled: Error: storage gone');
   });
 
+  it('signs out and clears the stored sign-in even when the call service cannot be stopped', async () => {
+    const t = setUp();
+    await t.notifier.loginAsPatient(PatientData.fromJson(patientJson), 'tok');
+    const stuck = () => ({ init: async () => undefined, uninit: () => Promise.reject(new Error('kit gone')) });
+    const notifier = new AuthNotifier(t.store, { ...t.deps, callService: stuck });
+    await expect(notifier.logout()).resolves.toBeUndefined();
+    expect(t.calls).toContain('clear');
+    expect(t.state()).toEqual(AsyncValue.data(signedOut));
+    expect(logs.messages('warning')).toContain('AuthNotifier: Call service not stopped: Error: kit gone');
+  });
+
   it('revokes a doctor token in the doctor family', async () => {
     const t = setUp({ token: 'dtok' });
     await t.notifier.loginAsDoctor(DoctorData.fromJson(doctorJson), 'dtok');

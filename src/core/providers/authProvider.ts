@@ -232,12 +232,21 @@ export class AuthNotifier {
   async logout(): Promise<void> {
     const kind = this.state?.userType;
     const token = await this.deps.storage.getToken();
-    await this.deps.callService().uninit();
+    await this.stopCallService();
     await this.cancelMedicineReminders();
     await this._clearAuthData();
     this.set(signedOut);
     appLogger.info('AuthNotifier: User logged out');
     if (token !== null && token !== '') this.revoke(kind === 'doctor' ? this.deps.doctorService : this.deps.patientService, token);
+  }
+
+  /** Sign-out goes on when the call service cannot be stopped: the stored sign-in is cleared all the same. */
+  private async stopCallService(): Promise<void> {
+    try {
+      await this.deps.callService().uninit();
+    } catch (error) {
+      appLogger.warning(`AuthNotifier: Call service not stopped: ${String(error)}`);
+    }
   }
 
   /** Sign-out goes on when this fails: the reminders are only logged as left behind. */

@@ -112,6 +112,20 @@ export interface AppThemeExtras {
     readonly action: { readonly background: string; readonly text: string };
     readonly avatar: { readonly background: string; readonly text: string };
   };
+  /**
+   * The patient's home shell: its grey page and white cards, the bottom bar,
+   * the call-permission banner, the tinted icon tiles and the default
+   * profile picture.
+   */
+  readonly patientHome: {
+    readonly page: string;
+    readonly card: string;
+    readonly cardBorder: string;
+    readonly tabBar: { readonly background: string; readonly active: string; readonly inactive: string; readonly shadow: string };
+    readonly banner: { readonly background: string; readonly icon: string; readonly text: string };
+    readonly iconTile: { readonly background: string; readonly icon: string };
+    readonly avatar: { readonly ring: string; readonly disc: string; readonly icon: string };
+  };
 }
 
 export interface SnackBarColours {
@@ -261,6 +275,26 @@ function build(isDark: boolean): AppThemeData {
         action: { background: '#2E7D32', text: '#FFFFFF' },
         avatar: isDark ? { background: '#26305C', text: '#C5CEFF' } : { background: '#E8ECFF', text: '#3A56E0' },
       },
+      },
+      patientHome: isDark
+        ? {
+            page: '#121212',
+            card: '#1E1E1E',
+            cardBorder: '#424242',
+            tabBar: { background: '#1E1E1E', active: '#9FB2FF', inactive: '#9E9E9E', shadow: '0px -2px 6px rgba(0, 0, 0, 0.4)' },
+            banner: { background: '#3E2F10', icon: '#FFB74D', text: '#FFE0B2' },
+            iconTile: { background: '#1F2A4D', icon: '#9FB2FF' },
+            avatar: { ring: '#FF7A59', disc: '#2C2C2C', icon: '#9FB2FF' },
+          }
+        : {
+            page: '#F5F6FA',
+            card: '#FFFFFF',
+            cardBorder: '#E0E0E0',
+            tabBar: { background: '#FFFFFF', active: '#3A56E0', inactive: '#757575', shadow: '0px -2px 6px rgba(0, 0, 0, 0.08)' },
+            banner: { background: '#FFF8E1', icon: '#B33C00', text: '#5D4037' },
+            iconTile: { background: '#E8EDFF', icon: primaryColor },
+            avatar: { ring: '#FF7A59', disc: '#FFFFFF', icon: '#1976D2' },
+          },
     },
   };
 }

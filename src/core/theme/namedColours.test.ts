@@ -41,6 +41,13 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
   ['muted text on a practice card', (app) => [app.mutedText, app.doctorPractice.card], 4.5],
   ['practice action button', (app) => [app.doctorPractice.action.text, app.doctorPractice.action.background], 4.5],
   ['patient initials', (app) => [app.doctorPractice.avatar.text, app.doctorPractice.avatar.background], 4.5],
+  ['home banner text', (app) => [app.patientHome.banner.text, app.patientHome.banner.background], 4.5],
+  ['home banner button (its text is in the icon colour)', (app) => [app.patientHome.banner.icon, app.patientHome.banner.background], 4.5],
+  ['home icon tile', (app) => [app.patientHome.iconTile.icon, app.patientHome.iconTile.background], 3],
+  ['home tab bar, chosen tab', (app) => [app.patientHome.tabBar.active, app.patientHome.tabBar.background], 4.5],
+  ['home tab bar, other tabs', (app) => [app.patientHome.tabBar.inactive, app.patientHome.tabBar.background], 4.5],
+  ['home muted text on a card', (app) => [app.mutedText, app.patientHome.card], 4.5],
+  ['default profile picture', (app) => [app.patientHome.avatar.icon, app.patientHome.avatar.disc], 3],
 ];
 
 describe.each([
