@@ -275,7 +275,6 @@ function build(isDark: boolean): AppThemeData {
         action: { background: '#2E7D32', text: '#FFFFFF' },
         avatar: isDark ? { background: '#26305C', text: '#C5CEFF' } : { background: '#E8ECFF', text: '#3A56E0' },
       },
-      },
       patientHome: isDark
         ? {
             page: '#121212',
