@@ -10,6 +10,7 @@ import { LoginScreen } from '@/features/auth/LoginScreen';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/features/auth/ResetPasswordScreen';
 import { IntroScreen } from '@/features/intro/IntroScreen';
+import { MedicineFinderScreen } from '@/features/medicineFinder/MedicineFinderScreen';
 import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/PatientPrescriptionDetailScreen';
 import { PatientPrescriptionsScreen } from '@/features/prescriptions/PatientPrescriptionsScreen';
 import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
@@ -73,7 +74,7 @@ export const laterPages: LaterPages = {
   chat: shellTab(2),
   profile: shellTab(3),
   periodTracker: placeholder('PeriodTrackerScreen'),
-  medicineFinder: placeholder('MedicineFinderScreen'),
+  medicineFinder: MedicineFinderScreen,
   pregnancyCalculator: placeholder('PregnancyCalculatorScreen'),
   calorieCounter: placeholder('CalorieCounterScreen'),
   waterIntake: placeholder('WaterIntakeScreen'),

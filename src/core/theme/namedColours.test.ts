@@ -18,6 +18,13 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
   ),
   ['appointment notes', (app) => [app.appointment.notesBox.text, app.appointment.notesBox.background], 4.5],
   ['cancel reason', (app) => [app.appointment.cancelReasonBox.text, app.appointment.cancelReasonBox.background], 4.5],
+  ...(['painRelief', 'antibiotic', 'digestive', 'diabetes', 'cardiovascular', 'respiratory', 'neurological', 'other'] as const).flatMap(
+    (c) => [
+      [`${c} medicine badge`, (app: AppThemeData['app']) => [app.medicineFinder.categories[c].badge, app.card.background ?? '#FFFFFF'] as const, 4.5],
+      [`initial on the ${c} medicine tile`, (app: AppThemeData['app']) => [app.medicineFinder.onTile, app.medicineFinder.categories[c].tile] as const, 4.5],
+    ] as const,
+  ),
+  ['medicine finder accent', (app) => [app.medicineFinder.accent, app.card.background ?? '#FFFFFF'], 4.5],
 ];
 
 describe.each([
