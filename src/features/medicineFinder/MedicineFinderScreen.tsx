@@ -16,6 +16,7 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -30,7 +31,6 @@ import { appLogger } from '@/core/utils/appLogger';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { iconButtonTarget } from '@/core/widgets/accessibility';
 import { AppButton } from '@/core/widgets/AppButton';
-import { OutlinedInput } from '@/core/widgets/OutlinedInput';
 import { PageAppBar, useAppBarForeground } from '@/core/widgets/PageAppBar';
 import { TextButton } from '@/core/widgets/TextButton';
 import { ToolBottomBar } from '@/features/healthTools/ToolBottomBar';
@@ -56,6 +56,7 @@ export function MedicineFinderScreen() {
   const pageTexts = finderTexts(i18n.language);
 
   const [searchText, setSearchText] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
   const [_searchQuery, setSearchQuery] = useState('');
   const [_selectedCategoryId, setSelectedCategoryId] = useState<string | null>(null);
   const [details, setDetails] = useState<{ medicine: MedicineModel; lang: string } | null>(null);
@@ -109,16 +110,30 @@ export function MedicineFinderScreen() {
 
   function _buildSearchSection() {
     return (
-      <View style={styles.search}>
-        <OutlinedInput
-          label={pageTexts.searchHint}
-          fill={theme.app.card.background ?? theme.colors.surface}
+      <View
+        style={[
+          styles.search,
+          {
+            backgroundColor: theme.app.card.background ?? theme.colors.surface,
+            borderColor: searchFocused ? theme.app.medicineFinder.accent : theme.colors.outlineVariant,
+            borderWidth: searchFocused ? 2 : 1,
+          },
+        ]}
+      >
+        <Icon source="magnify" size={24} color={theme.app.medicineFinder.accent} />
+        <TextInput
           value={searchText}
           onChangeText={_onSearchChanged}
-          leadingIcon="magnify"
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
+          placeholder={pageTexts.searchHint}
+          placeholderTextColor={theme.app.mutedText}
+          accessibilityLabel={pageTexts.searchHint}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
+          // The browser's own focus ring takes the card's colour: the card's border shows the focus.
+          style={[styles.searchInput, { color: theme.colors.onSurface, outlineColor: theme.app.card.background ?? theme.colors.surface }]}
           testID="medicine-search"
         />
       </View>
@@ -134,7 +149,13 @@ export function MedicineFinderScreen() {
       );
     }
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow} testID="medicine-category-row">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipScroller}
+        contentContainerStyle={styles.chipRow}
+        testID="medicine-category-row"
+      >
         {chips.map((chip) => (
           <CategoryChipView key={chip.key} chip={chip} testIDPrefix="medicine-chip" onPress={() => _onCategorySelected(chip.selects)} />
         ))}
@@ -254,13 +275,24 @@ export function MedicineFinderScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  search: { paddingHorizontal: 16, paddingTop: 12 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  searchInput: { flex: 1, minHeight: 48, fontSize: 15, paddingVertical: 8, outlineWidth: 0 },
+  chipScroller: { flexGrow: 0 },
   chipRowSpinner: { minHeight: 64, alignItems: 'center', justifyContent: 'center' },
   chipRow: { paddingHorizontal: 16, paddingVertical: 8, gap: 8, alignItems: 'center' },
   results: { flex: 1 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: { textAlign: 'center' },
-  listContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
+  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16, gap: 10 },
   moreSpinner: { margin: 16 },
   filterContent: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
   filterTitle: { fontWeight: 'bold' },

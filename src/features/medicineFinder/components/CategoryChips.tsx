@@ -1,6 +1,10 @@
-/** The category chips: "All" and each category; the selected one in the accent with a check mark. */
-import { StyleSheet } from 'react-native';
-import { Chip, useTheme } from 'react-native-paper';
+/**
+ * One category chip: "All" or a category; the selected one has its label in
+ * the accent, bold, on a light accent fill with a check mark. Each chip is a
+ * touch target of 48 high at least, and grows with its label.
+ */
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { withAlpha } from '@/core/widgets/colour';
 import type { CategoryChip } from '../medicineFinderText';
@@ -9,24 +13,31 @@ export function CategoryChipView({ chip, onPress, testIDPrefix }: { chip: Catego
   const theme = useTheme<AppThemeData>();
   const accent = theme.app.medicineFinder.accent;
   return (
-    <Chip
-      mode="outlined"
-      selected={chip.selected}
-      showSelectedCheck
-      selectedColor={chip.selected ? accent : theme.app.mutedText}
+    <TouchableRipple
       onPress={onPress}
-      style={[styles.chip, chip.selected ? { backgroundColor: withAlpha(accent, 0.2), borderColor: accent } : null]}
-      textStyle={chip.selected ? styles.selectedText : null}
+      borderless
+      style={[
+        styles.chip,
+        chip.selected
+          ? { backgroundColor: withAlpha(accent, 0.2), borderColor: accent }
+          : { borderColor: theme.colors.outlineVariant },
+      ]}
+      accessibilityRole="button"
       accessibilityState={{ selected: chip.selected }}
       testID={`${testIDPrefix}-${chip.key}`}
     >
-      {chip.label}
-    </Chip>
+      <View style={styles.content}>
+        {chip.selected ? <Icon source="check" size={18} color={accent} /> : null}
+        <Text variant="labelLarge" style={chip.selected ? [styles.selected, { color: accent }] : { color: theme.app.mutedText }}>
+          {chip.label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
-  // A chip is a touch target of its own: 48 high at least.
-  chip: { minHeight: 48, justifyContent: 'center', borderRadius: 24 },
-  selectedText: { fontWeight: 'bold' },
+  chip: { minHeight: 48, borderRadius: 24, borderWidth: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  selected: { fontWeight: 'bold' },
 });
