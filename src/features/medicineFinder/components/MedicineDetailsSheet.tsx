@@ -6,8 +6,11 @@ import type { AppThemeData } from '@/core/theme/appTheme';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { touchTarget } from '@/core/widgets/accessibility';
 import { detailSections, fixedTexts, type DetailSectionKey } from '../medicineFinderText';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, type SheetHeights } from './BottomSheet';
 import { CategoryBadge, MedicineTile } from './MedicineParts';
+
+/** The sheet opens at 70 % of the screen and drags between half and nearly all of it. */
+const DETAILS_HEIGHTS: SheetHeights = { initial: 0.7, min: 0.5, max: 0.95 };
 
 function sectionText(medicine: MedicineModel, key: DetailSectionKey, lang: string): string | undefined {
   switch (key) {
@@ -39,7 +42,7 @@ export function MedicineDetailsSheet({ medicine, lang, onDismiss }: MedicineDeta
   const name = medicine === null ? '' : MedicineLocalized.getName(medicine, lang);
   const comingSoon = () => showSnackBar(fixedTexts.comingSoon);
   return (
-    <BottomSheet visible={medicine !== null} onDismiss={onDismiss} label={name} height="70%" testID="medicine-details">
+    <BottomSheet visible={medicine !== null} onDismiss={onDismiss} label={name} heights={DETAILS_HEIGHTS} testID="medicine-details">
       {medicine === null ? null : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header}>
