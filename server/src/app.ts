@@ -14,6 +14,7 @@ import { DEFAULT_PASSWORD_FAILURE_POLICY, type PasswordFailurePolicy } from './p
 import { consoleDelivery, queueMessage, type Delivery, type OutboxMessage } from './outbox.ts';
 import { doctorAuthRoutes, patientAuthRoutes } from './routes/accounts.ts';
 import { appointmentRoutes } from './routes/appointments.ts';
+import { CATALOGUE_PREFIX, medicineRoutes } from './routes/medicines.ts';
 import { configRoutes } from './routes/config.ts';
 import { patientRoutes } from './routes/patients.ts';
 import { prescriptionRoutes } from './routes/prescriptions.ts';
@@ -175,6 +176,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   for (const routes of API_ROUTES) await app.register(routes, { prefix: '/api/v1' });
   if (settings.testMode) await app.register(testSupportRoutes, { prefix: '/api/test' });
+  // The medicine catalogue stands apart from the practice API, with no sign-in.
+  await app.register(medicineRoutes, { prefix: CATALOGUE_PREFIX });
 
   // Anything else under /api is an unknown route, whatever files the web folder holds.
   app.all('/api/*', async (_request, reply) => sendError(reply, notFound('Route not found')));

@@ -24,6 +24,7 @@ import { PregnancyCalculatorScreen } from '@/features/healthTools/pregnancy/Preg
 import { SymptomCheckerScreen } from '@/features/healthTools/symptoms/SymptomCheckerScreen';
 import { WaterIntakeScreen } from '@/features/healthTools/water/WaterIntakeScreen';
 import { IntroScreen } from '@/features/intro/IntroScreen';
+import { MedicineFinderScreen } from '@/features/medicineFinder/MedicineFinderScreen';
 import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/PatientPrescriptionDetailScreen';
 import { PatientPrescriptionsScreen } from '@/features/prescriptions/PatientPrescriptionsScreen';
 import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
@@ -86,7 +87,7 @@ export const laterPages: LaterPages = {
   chat: shellTab(2),
   profile: shellTab(3),
   periodTracker: PeriodTrackerScreen,
-  medicineFinder: placeholder('MedicineFinderScreen'),
+  medicineFinder: MedicineFinderScreen,
   pregnancyCalculator: PregnancyCalculatorScreen,
   calorieCounter: CalorieCounterScreen,
   waterIntake: WaterIntakeScreen,

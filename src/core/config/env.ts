@@ -72,7 +72,10 @@ export function readBuildSettings(source: Record<string, string | undefined>, co
   const api = source.EXPO_PUBLIC_API_BASE_URL || webDefaultApiBaseUrl() || 'http://127.0.0.1:8080/api/v1';
   return {
     apiBaseUrl: readApiBaseUrl(api, isRelease, context, problems),
-    medicineApiBaseUrl: trimSlash(source.EXPO_PUBLIC_MEDICINE_API_BASE_URL || 'http://127.0.0.1:8080/catalogue'),
+    // The practice server also serves the catalogue, under "/catalogue" beside "/api/v1".
+    medicineApiBaseUrl: trimSlash(
+      source.EXPO_PUBLIC_MEDICINE_API_BASE_URL || webDefaultApiBaseUrl()?.replace(/\/api\/v1$/, '/catalogue') || 'http://127.0.0.1:8080/catalogue',
+    ),
     ...readCallSettings(source.EXPO_PUBLIC_ZEGO_APP_ID, source.EXPO_PUBLIC_ZEGO_APP_SIGN, problems),
     webPackageName: source.EXPO_PUBLIC_WEB_PACKAGE_NAME || 'com.clinora.practice',
     isDevelopment: !isRelease,

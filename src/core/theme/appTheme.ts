@@ -126,7 +126,22 @@ export interface AppThemeExtras {
     readonly iconTile: { readonly background: string; readonly icon: string };
     readonly avatar: { readonly ring: string; readonly disc: string; readonly icon: string };
   };
+  /**
+   * The medicine finder: each known category's colour (the tile behind a
+   * medicine's white initial, and the text of its badge on a light tint of
+   * it), with "other" for any category without one of its own.
+   */
+  readonly medicineFinder: {
+    readonly categories: Readonly<Record<MedicineCategoryColour, { readonly tile: string; readonly badge: string }>>;
+    readonly onTile: string;
+    /** The accent of texts and icons on the page (the selected chip, the sections' icons). */
+    readonly accent: string;
+  };
 }
+
+/** The categories the medicine finder colours by name; "other" is every other one. */
+export type MedicineCategoryColour =
+  | 'painRelief' | 'antibiotic' | 'digestive' | 'diabetes' | 'cardiovascular' | 'respiratory' | 'neurological' | 'other';
 
 export interface SnackBarColours {
   readonly background: string;
@@ -294,6 +309,21 @@ function build(isDark: boolean): AppThemeData {
             iconTile: { background: '#E8EDFF', icon: primaryColor },
             avatar: { ring: '#FF7A59', disc: '#FFFFFF', icon: '#1976D2' },
           },
+      // Deep tones carry the white initial in both themes; dark pages take light tones for the badge text.
+      medicineFinder: {
+        categories: {
+          painRelief: { tile: '#2E7D32', badge: isDark ? '#81C784' : '#2E7D32' },
+          antibiotic: { tile: '#1565C0', badge: isDark ? '#90CAF9' : '#1565C0' },
+          digestive: { tile: '#7B1FA2', badge: isDark ? '#CE93D8' : '#7B1FA2' },
+          diabetes: { tile: '#455A64', badge: isDark ? '#B0BEC5' : '#455A64' },
+          cardiovascular: { tile: '#C2185B', badge: isDark ? '#F48FB1' : '#C2185B' },
+          respiratory: { tile: '#B45309', badge: isDark ? '#FFB74D' : '#B45309' },
+          neurological: { tile: '#795548', badge: isDark ? '#BCAAA4' : '#795548' },
+          other: { tile: '#3A56E0', badge: isDark ? '#9FB2FF' : '#3A56E0' },
+        },
+        onTile: '#FFFFFF',
+        accent: isDark ? '#9FB2FF' : '#3A56E0',
+      },
     },
   };
 }

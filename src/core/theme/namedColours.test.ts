@@ -48,6 +48,13 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
   ['home tab bar, other tabs', (app) => [app.patientHome.tabBar.inactive, app.patientHome.tabBar.background], 4.5],
   ['home muted text on a card', (app) => [app.mutedText, app.patientHome.card], 4.5],
   ['default profile picture', (app) => [app.patientHome.avatar.icon, app.patientHome.avatar.disc], 3],
+  ...(['painRelief', 'antibiotic', 'digestive', 'diabetes', 'cardiovascular', 'respiratory', 'neurological', 'other'] as const).flatMap(
+    (c) => [
+      [`${c} medicine badge`, (app: AppThemeData['app']) => [app.medicineFinder.categories[c].badge, app.card.background ?? '#FFFFFF'] as const, 4.5],
+      [`initial on the ${c} medicine tile`, (app: AppThemeData['app']) => [app.medicineFinder.onTile, app.medicineFinder.categories[c].tile] as const, 4.5],
+    ] as const,
+  ),
+  ['medicine finder accent', (app) => [app.medicineFinder.accent, app.card.background ?? '#FFFFFF'], 4.5],
 ];
 
 describe.each([
