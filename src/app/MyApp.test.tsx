@@ -110,7 +110,7 @@ describe('MyApp', () => {
     const byId = jest.spyOn(service, 'getPatientAppointmentById').mockReturnValue(new Promise(() => {}));
     appStore.set(authProvider, AsyncValue.data({ isAuthenticated: true, userType: 'patient', patient: { id: 'p' } }));
     renderApp();
-    await screen.findByTestId('placeholder-PatientShellScreen');
+    await screen.findByTestId('patient-shell-screen');
     appRouter.goToLocation('/appointment-details?id=a%2F1');
     expect(await screen.findByTestId('appointment-details-screen')).toBeTruthy();
     expect(byId).toHaveBeenCalledWith('a/1');

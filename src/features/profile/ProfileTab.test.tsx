@@ -95,7 +95,7 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    ['edit_profile', 'Edit profile', '/edit-profile'],
+    ['edit_profile', 'Edit Profile', '/edit-profile'],
     ['transaction_history', 'Transaction history', '/transaction-history'],
     ['appointment_history', 'Appointment history', '/appointment-history'],
     ['prescriptions', 'Prescriptions', '/prescriptions'],
@@ -109,7 +109,7 @@ describe('ProfileScreen', () => {
 
   it('opens the profile editor from the camera badge, and back goes to a fresh home', () => {
     renderProfile();
-    fireEvent.press(screen.getByLabelText('Edit profile'));
+    fireEvent.press(screen.getByLabelText('Edit Profile'));
     expect(appRouter.push).toHaveBeenCalledWith('/edit-profile');
     fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(appRouter.go).toHaveBeenCalledWith('/home');
