@@ -33,6 +33,7 @@ function slug(text) {
  * @property {Record<string, string>} [localStorage]  set before the app's own code runs, on every load
  * @property {number} [timeout]  ms for the whole journey
  * @property {string} [todo]  why this journey cannot pass yet: it runs, but its failure does not fail the run
+ * @property {string} [timezoneId]  the browser's time zone (the machine's own by default)
  *
  * @typedef {object} Session
  * @property {import('playwright-core').Page} page
@@ -79,7 +80,11 @@ export function setUpJourneys(name) {
       const { server, browser } = shared;
       assert.ok(server && browser, 'the server and browser did not start');
       await resetServer(server);
-      const context = await browser.newContext({ baseURL: server.url, viewport: { width: 412, height: 860 } });
+      const context = await browser.newContext({
+        baseURL: server.url,
+        viewport: { width: 412, height: 860 },
+        ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+      });
       const consoleErrors = [];
       const pageErrors = [];
       const store = (entries) =>

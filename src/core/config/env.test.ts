@@ -26,6 +26,12 @@ describe('build settings', () => {
     });
   });
 
+  it('finds the catalogue beside the practice API when no address is set', () => {
+    const s = readBuildSettings({}, device);
+    expect(s.medicineApiBaseUrl).toBe(s.apiBaseUrl.replace(/\/api\/v1$/, '/catalogue'));
+    expect(s.medicineApiBaseUrl).toMatch(/\/catalogue$/);
+  });
+
   it.each([
     ['letters', 'abc', SIGN],
     ['a fraction', '12.5', SIGN],
