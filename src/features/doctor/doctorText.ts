@@ -6,6 +6,7 @@
 import type { Appointment, AppointmentStatus } from '@/core/models/appointment';
 import { Patient } from '@/core/models/patient';
 import { listTime } from '@/core/utils/appointmentTimes';
+import { dayWithSuffix } from '@/core/utils/dayOrdinal';
 
 export const UNKNOWN_PATIENT = 'Unknown Patient';
 
@@ -15,12 +16,7 @@ const MONTHS = [
   'July', 'August', 'September', 'October', 'November', 'December',
 ];
 
-/** 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st, 22nd, 23rd ... 31st. */
-export function dayWithSuffix(day: number): string {
-  const teen = day % 100 >= 11 && day % 100 <= 13;
-  const suffix = teen ? 'th' : ({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[day % 10] ?? 'th';
-  return `${day}${suffix}`;
-}
+export { dayWithSuffix };
 
 /** The dashboard's date line, of the device's local day: "Tuesday, 22nd July". */
 export function dashboardDate(now: Date): string {

@@ -1,5 +1,6 @@
 /** How the home writes the doctor's name and the next appointment's moment. */
 import { twelveHourTime } from '@/core/utils/appointmentTimes';
+import { dayWithSuffix } from '@/core/utils/dayOrdinal';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -9,13 +10,7 @@ export function doctorDisplayName(name: string | null): string {
   return shown.startsWith('Dr.') ? shown : `Dr. ${shown}`;
 }
 
-/** 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st. */
-export function dayWithSuffix(day: number): string {
-  const lastTwo = day % 100;
-  if (lastTwo >= 11 && lastTwo <= 13) return `${day}th`;
-  const suffix = { 1: 'st', 2: 'nd', 3: 'rd' }[day % 10] ?? 'th';
-  return `${day}${suffix}`;
-}
+export { dayWithSuffix };
 
 /** "2025-03-03" at "14:30" → "3rd Mar, 2025 - 2:30 PM"; a date that does not read stays as it is. */
 export function nextAppointmentMoment(date: string, startTime: string): string {

@@ -8,6 +8,7 @@ import { DateTime, type Zone } from 'luxon';
 import type { PrescriptionMedicine, PrescriptionTest } from '@/core/models/prescription';
 import type { TranslationKey } from '@/core/i18n/i18n';
 import type { JsonObject } from '@/core/models/decode';
+import { ordinalSuffix } from '@/core/utils/dayOrdinal';
 
 /** What the sheet shows of the doctor: the prescription's own doctor or one its opener hands in. */
 export interface SheetDoctor {
@@ -139,20 +140,6 @@ export function medicineSchedule(medicine: PrescriptionMedicine): string {
 export function mealKey(medicine: PrescriptionMedicine): TranslationKey | null {
   if (medicine.beforeMeal === null) return null;
   return medicine.beforeMeal ? 'before_meal' : 'after_meal';
-}
-
-function ordinalSuffix(day: number): string {
-  if (day >= 11 && day <= 13) return 'th';
-  switch (day % 10) {
-    case 1:
-      return 'st';
-    case 2:
-      return 'nd';
-    case 3:
-      return 'rd';
-    default:
-      return 'th';
-  }
 }
 
 const englishMonths = [

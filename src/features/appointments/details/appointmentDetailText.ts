@@ -9,6 +9,7 @@ import { AppointmentStatus, type Appointment } from '@/core/models/appointment';
 import type { Doctor } from '@/core/models/doctor';
 import type { TranslationKey } from '@/core/i18n/i18n';
 import type { AppThemeExtras } from '@/core/theme/appTheme';
+import { ordinalSuffix } from '@/core/utils/dayOrdinal';
 
 export type Translate = (key: TranslationKey) => string;
 
@@ -30,20 +31,7 @@ export const monthKeys = [
   'december',
 ] as const;
 
-/** "st", "nd", "rd" or "th" after a day of the month; 11, 12 and 13 take "th". */
-export function ordinalSuffix(day: number): string {
-  if (day >= 11 && day <= 13) return 'th';
-  switch (day % 10) {
-    case 1:
-      return 'st';
-    case 2:
-      return 'nd';
-    case 3:
-      return 'rd';
-    default:
-      return 'th';
-  }
-}
+export { ordinalSuffix };
 
 /**
  * "2025-03-22" (or a date-time that starts so) → "22nd", the month's name
