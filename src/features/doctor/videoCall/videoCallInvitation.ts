@@ -13,9 +13,15 @@ export function hasVideoCall(appointment: Pick<Appointment, 'type' | 'status'>):
   return appointment.type === 'online' && (appointment.status === 'confirmed' || appointment.status === 'completed');
 }
 
-/** The call's id names the appointment it was placed from, so that its end can be told apart from other calls'. */
+/**
+ * The call's id names the appointment it was placed from, so that its end
+ * can be told apart from other calls'. Letters and digits stay; every other
+ * character (the underscore too) becomes "_" and its four-digit hex code, so
+ * two appointment ids never give the same call id.
+ */
 export function appointmentCallId(appointmentId: string): string {
-  return `appointment_${cleanCallUserId(appointmentId)}`;
+  const encoded = appointmentId.replace(/[^A-Za-z0-9]/g, (c) => `_${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return `appointment_${encoded}`;
 }
 
 /** The patient as the call kit knows them: the id cleaned as sign-in cleans it, the name or "Patient". */
