@@ -60,10 +60,13 @@ export const callKit = {
         sound: options.channel.sound,
         vibrate: options.channel.vibrate,
       },
-      // Every call, whatever the invitation, is a one-to-one video call.
+      // Every call, whatever the invitation, is a one-to-one video call. The
+      // kit's in-call screen, whose end this reports, opens only once the
+      // invitee has answered; a refused, missed or cancelled invitation ends
+      // on the kit's waiting page and reports no call end.
       requireConfig: () => ({
         ...ONE_ON_ONE_VIDEO_CALL_CONFIG,
-        onCallEnd: () => options.onCallEnd(leaveCallScreens),
+        onCallEnd: (callId: string) => options.onCallEnd(leaveCallScreens, { callId, answered: true }),
       }),
     });
   },
@@ -78,6 +81,7 @@ export const callKit = {
       resourceID: invitation.resourceId,
       timeout: invitation.timeoutSeconds,
       customData: invitation.customData,
+      ...(invitation.callId === undefined ? {} : { callID: invitation.callId }),
     });
   },
 } satisfies CallKit;

@@ -1,7 +1,8 @@
 /**
  * The video-call kit in the browser build, which carries none: a kit that
- * only records invitations (recordingCallKit.ts), which the end-to-end
- * journeys reach at `window.__clinoraCalls`. Devices use callKit.native.ts.
+ * records invitations and plays the invitee's side (recordingCallKit.ts),
+ * which the end-to-end journeys reach at `window.__clinoraCalls` to answer,
+ * refuse or end a call. Devices use callKit.native.ts.
  */
 import type { CallKit } from './callKit.types';
 import { createRecordingCallKit } from './recordingCallKit';

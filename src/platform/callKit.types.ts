@@ -33,7 +33,15 @@ export interface CallKitStartOptions {
   /** Sound files of the ringing, in the app's bundled resources. */
   readonly ringtone: { readonly incoming: string; readonly outgoing: string };
   /** Runs when a call ends; `defaultAction` is the kit's own end-of-call step (leaving its screens). */
-  readonly onCallEnd: (defaultAction: () => void) => void;
+  readonly onCallEnd: (defaultAction: () => void, call: CallEnd) => void;
+}
+
+/** What the kit reports of a call that has ended. */
+export interface CallEnd {
+  /** The call's id, as the invitation named it. */
+  readonly callId: string;
+  /** True when the invitee answered and the call then ended; false for an invitation refused, missed or cancelled. */
+  readonly answered: boolean;
 }
 
 export interface CallInvitation {
@@ -42,6 +50,8 @@ export interface CallInvitation {
   readonly resourceId: string;
   readonly timeoutSeconds: number;
   readonly customData: string;
+  /** The call's id, which the kit reports again when the call ends; the kit makes one when absent. */
+  readonly callId?: string;
 }
 
 export interface CallKit {

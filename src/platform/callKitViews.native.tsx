@@ -28,6 +28,7 @@ export const CallInvitationButton = ((props) => {
       resourceID={invitation.resourceId}
       timeout={invitation.timeoutSeconds}
       customData={invitation.customData}
+      callID={invitation.callId}
       text={props.text}
       icon={props.icon}
       width={props.width}

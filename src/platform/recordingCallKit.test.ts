@@ -45,4 +45,37 @@ describe('recording call kit', () => {
     expect(onCallEnd).not.toHaveBeenCalled();
     expect(kit.state.user).toBeNull();
   });
+
+  it.each([
+    ['answered, then ended', (k: ReturnType<typeof createRecordingCallKit>) => k.state.answer() && k.state.endCall(), true],
+    ['refused', (k: ReturnType<typeof createRecordingCallKit>) => k.state.refuse(), false],
+    ['missed', (k: ReturnType<typeof createRecordingCallKit>) => k.state.miss(), false],
+    ['cancelled', (k: ReturnType<typeof createRecordingCallKit>) => k.state.cancel(), false],
+  ])('reports a call %s with its id and whether it was answered', async (_what, play, answered) => {
+    const kit = createRecordingCallKit();
+    const onCallEnd = jest.fn();
+    await kit.start(options(onCallEnd));
+    await kit.sendInvitation({ ...invitation, callId: 'appointment_a1' });
+
+    expect(play(kit)).toBe(true);
+    expect(onCallEnd).toHaveBeenCalledTimes(1);
+    expect(onCallEnd.mock.calls[0][1]).toEqual({ callId: 'appointment_a1', answered });
+    expect(kit.state.current).toBeNull();
+    expect(kit.state.ends).toEqual([{ callId: 'appointment_a1', answered }]);
+  });
+
+  it('cannot refuse an answered call, nor answer or end when nothing rings', async () => {
+    const kit = createRecordingCallKit();
+    const onCallEnd = jest.fn();
+    await kit.start(options(onCallEnd));
+    expect(kit.state.answer()).toBe(false);
+    expect(kit.state.endCall()).toBe(false);
+
+    await kit.sendInvitation(invitation);
+    expect(kit.state.current?.callId).toBe('call_doctor_1_1');
+    kit.state.answer();
+    expect(kit.state.refuse()).toBe(false);
+    await expect(kit.sendInvitation(invitation)).rejects.toThrow('already under way');
+    expect(onCallEnd).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,4 @@
-import type { CallKit, CallKitStartOptions } from '@/platform/callKit.types';
+import type { CallEnd, CallKit, CallKitStartOptions } from '@/platform/callKit.types';
 import type { CallPermission, PermissionState, Permissions } from '@/platform/permissions.types';
 import { appLogger, type LogEntry } from '@/core/utils/appLogger';
 import { cleanCallUserId, ZegoCallService } from './zegoCallService';
@@ -233,8 +233,37 @@ describe('call end', () => {
     await settle();
     s.kit.last().finish();
     await run;
-    return { ...s, endCall: (defaultAction: () => void) => s.kit.last().options.onCallEnd(defaultAction) };
+    return {
+      ...s,
+      endCall: (defaultAction: () => void, call: CallEnd = { callId: 'c1', answered: true }) =>
+        s.kit.last().options.onCallEnd(defaultAction, call),
+    };
   }
+
+  it("hands the hook what the kit reports of the call", async () => {
+    const { service, endCall } = await startedKit();
+    const hook = jest.fn(async () => undefined);
+    service.onCallEnd = hook;
+    endCall(() => undefined, { callId: 'appointment_a1', answered: false });
+    expect(hook).toHaveBeenCalledWith({ callId: 'appointment_a1', answered: false });
+  });
+
+  it('clears the hook only for the one who set it', async () => {
+    const { service } = await startedKit();
+    const first = async () => undefined;
+    const second = async () => undefined;
+    service.onCallEnd = first;
+    service.onCallEnd = second;
+    service.clearCallEnd(first);
+    expect(service.onCallEnd).toBe(second);
+    service.clearCallEnd(second);
+    expect(service.onCallEnd).toBeNull();
+
+    const unregister = service.registerCallEnd(first);
+    expect(service.onCallEnd).toBe(first);
+    unregister();
+    expect(service.onCallEnd).toBeNull();
+  });
 
   it("runs the kit's default action first, then starts the hook without waiting for it", async () => {
     const { service, endCall } = await startedKit();

@@ -10,13 +10,14 @@
  */
 import { buildSettings } from '@/core/config/env';
 import { callKit } from '@/platform/callKit';
-import type { CallKit, CallNavigator, CallUser } from '@/platform/callKit.types';
+import type { CallEnd, CallKit, CallNavigator, CallUser } from '@/platform/callKit.types';
 import { permissions } from '@/platform/permissions';
 import type { Permissions } from '@/platform/permissions.types';
 import { appLogger } from '@/core/utils/appLogger';
 import { callInvitationChannelId } from './fcmService';
 
-export type CallEndHook = () => Promise<void>;
+/** Runs after a call has ended, with what the kit reports of that call. */
+export type CallEndHook = (call: CallEnd) => Promise<void>;
 
 /** The kit's user id for a record id: every character but A-Z, a-z, 0-9 and "_" becomes "_". */
 export function cleanCallUserId(id: string): string {
@@ -59,8 +60,23 @@ export class ZegoCallService {
     ZegoCallService.instance.setupSystem(navigator);
   }
 
-  /** Run after every call end until sign-out; whoever sets it replaces the previous hook. */
+  /**
+   * Run after every call end with what the kit reports of the call; whoever
+   * sets it replaces the previous hook. The one who set it clears it again
+   * (`clearCallEnd`); sign-out clears it too.
+   */
   onCallEnd: CallEndHook | null = null;
+
+  /** Sets the hook; the function it gives takes it off again, unless another hook has replaced it since. */
+  registerCallEnd(hook: CallEndHook): () => void {
+    this.onCallEnd = hook;
+    return () => this.clearCallEnd(hook);
+  }
+
+  /** Clears the hook when it is still this one (a later setter's hook stays). */
+  clearCallEnd(hook: CallEndHook): void {
+    if (this.onCallEnd === hook) this.onCallEnd = null;
+  }
 
   private startedFor: CallUser | null = null;
   private queue: Promise<void> = Promise.resolve();
@@ -142,7 +158,7 @@ export class ZegoCallService {
       user,
       channel: callInvitationChannel,
       ringtone: { incoming: callRingtoneFile, outgoing: callRingtoneFile },
-      onCallEnd: (defaultAction) => this.handleCallEnd(defaultAction),
+      onCallEnd: (defaultAction, call) => this.handleCallEnd(defaultAction, call),
     });
     this.startedFor = user;
     appLogger.info('ZegoCallService: Initialized');
@@ -157,7 +173,7 @@ export class ZegoCallService {
   }
 
   /** The kit's own end of the call first, then the hook, which is started and not waited for. */
-  private handleCallEnd(defaultAction: () => void): void {
+  private handleCallEnd(defaultAction: () => void, call: CallEnd): void {
     try {
       defaultAction();
     } catch (error) {
@@ -166,7 +182,7 @@ export class ZegoCallService {
     const hook = this.onCallEnd;
     if (hook === null) return;
     try {
-      hook().catch((error: unknown) => appLogger.error('ZegoCallService: call-end hook failed', error));
+      hook(call).catch((error: unknown) => appLogger.error('ZegoCallService: call-end hook failed', error));
     } catch (error) {
       appLogger.error('ZegoCallService: call-end hook failed', error);
     }

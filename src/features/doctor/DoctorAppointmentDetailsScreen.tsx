@@ -26,6 +26,8 @@ import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { TextButton } from '@/core/widgets/TextButton';
 import { withAlpha } from '@/core/widgets/colour';
 import { detailsDate, detailsPatientName, detailsTime, shortId, statusActions } from './doctorText';
+import { VideoCallButton } from './videoCall/VideoCallButton';
+import { hasVideoCall } from './videoCall/videoCallInvitation';
 
 const STATUS_LABELS: Readonly<Record<AppointmentStatus, string>> = {
   pending: 'Pending',
@@ -227,6 +229,7 @@ export function DoctorAppointmentDetailsScreen({ appointmentId }: { appointmentI
         <DetailsCard appointment={shown} />
         {shown.status === 'cancelled' ? null : (
           <View style={styles.actions} testID="appointment-actions">
+            {hasVideoCall(shown) ? <VideoCallButton appointment={shown} /> : null}
             {actions.complete ? (
               <ActionButton
                 label={t('complete_appointment')}
