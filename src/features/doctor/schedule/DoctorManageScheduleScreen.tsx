@@ -31,7 +31,7 @@ import {
   type DayForm,
   type DayProblem,
   saveBody,
-  SLOT_CHOICES,
+  slotChoicesFor,
   weekFormOf,
   WEEKDAYS,
 } from './scheduleForm';
@@ -283,7 +283,7 @@ function DayCard({ dayOfWeek, day, problems, isSaving, onChange, onSwitch, onSav
               </Text>
             </View>
             <View style={styles.choices} accessibilityRole="radiogroup">
-              {SLOT_CHOICES.map((minutes) => {
+              {slotChoicesFor(day.slotDuration).map((minutes) => {
                 const selected = day.slotDuration === minutes;
                 return (
                   <Pressable

@@ -12,6 +12,11 @@ export const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 
 export const SLOT_CHOICES = [15, 30, 45, 60] as const;
 
+/** The choices offered for a day: the usual ones, and the day's own length when the server holds another. */
+export function slotChoicesFor(current: number): readonly number[] {
+  return (SLOT_CHOICES as readonly number[]).includes(current) ? SLOT_CHOICES : [...SLOT_CHOICES, current].sort((a, b) => a - b);
+}
+
 export const DEFAULT_SLOT_MINUTES = 30;
 export const DEFAULT_START = '09:00';
 export const DEFAULT_END = '17:00';
