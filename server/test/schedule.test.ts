@@ -148,6 +148,96 @@ describe("the doctor's weekly schedule", () => {
     assert.equal(week[5]!.schedule, null);
   });
 
+  it('refuses each malformed field with its own problem', async () => {
+    const good = { dayOfWeek: 5, startTime: '09:00', endTime: '12:00', slotDuration: 30, isActive: true };
+    const day = 'dayOfWeek must be a whole number from 0 (Sunday) to 6 (Saturday)';
+    const start = 'startTime must be a time of day HH:MM';
+    const end = 'endTime must be a time of day HH:MM';
+    const slot = 'slotDuration must be a whole number of minutes from 5 to 240';
+    const room = 'endTime must leave room for at least one slot after startTime';
+    const cases: [string, Json, string[]][] = [
+      ['a weekday below 0', { dayOfWeek: -1 }, [day]],
+      ['a fractional weekday', { dayOfWeek: 2.5 }, [day]],
+      ['a weekday as text', { dayOfWeek: '1' }, [day]],
+      ['an hour above 23', { startTime: '24:00' }, [start]],
+      ['a minute above 59', { endTime: '12:60' }, [end]],
+      ['an unpadded hour', { startTime: '9:00' }, [start]],
+      ['seconds', { endTime: '12:00:00' }, [end]],
+      ['the start equal to the end', { endTime: '09:00' }, [room]],
+      ['the start after the end', { startTime: '13:00' }, [room]],
+      ['a slot longer than the hours', { endTime: '09:20' }, [room]],
+      ['a slot below 5 minutes', { slotDuration: 4 }, [slot]],
+      ['a slot above 240 minutes', { slotDuration: 241, endTime: '23:00' }, [slot]],
+      ['a fractional slot', { slotDuration: 12.5 }, [slot]],
+      ['a slot as text', { slotDuration: '30' }, [slot]],
+      ['isActive as text', { isActive: 'true' }, ['isActive must be a boolean']],
+    ];
+    for (const [name, change, problems] of cases) {
+      const res = await call(t.app, 'POST', WEEK, { token: doctor, body: { ...good, ...change } });
+      assert.equal(res.status, 422, name);
+      assert.deepEqual(res.body.message, problems, name);
+    }
+    for (const edge of [{ startTime: '00:00', endTime: '23:59', slotDuration: 240 }, { slotDuration: 5 }]) {
+      assert.equal((await call(t.app, 'POST', WEEK, { token: doctor, body: { ...good, ...edge } })).status, 200, JSON.stringify(edge));
+    }
+  });
+
+  describe('a day switched off or deleted', () => {
+    // Monday 2025-06-02 holds 17:00 to 21:00 in 20-minute slots; the seed's apt_27 is at 18:00.
+    const arifBooks = (startTime: string, endTime: string) =>
+      call(t.app, 'POST', '/api/v1/appointments/book', {
+        token: t.tokenFor('pat_1', 'patient'),
+        body: {
+          patientId: 'pat_1',
+          appointmentDate: '2025-06-02',
+          startTime,
+          endTime,
+          type: 'OFFLINE',
+          reason: 'Regular consultation',
+          patientEmail: 'arif.hossain@example.com',
+          patientFirstName: '',
+          patientLastName: '',
+          patientPhone: '+88',
+        },
+      });
+    const mondaySlots = async () =>
+      (await call(t.app, 'GET', `${SLOTS}?date=2025-06-02&doctorId=doc_1`, { token: doctor })).body.data as Json[];
+    const stillBooked = (id: string) =>
+      t.app.db.prepare('SELECT status FROM appointments WHERE id = ?').get(id) as { status: string } | undefined;
+
+    const switchOff = () =>
+      call(t.app, 'POST', WEEK, {
+        token: doctor,
+        body: { dayOfWeek: 1, startTime: '17:00', endTime: '21:00', slotDuration: 20, isActive: false },
+      });
+    const remove = () => call(t.app, 'DELETE', `${WEEK}/1`, { token: doctor });
+
+    for (const [name, change] of [['switched off', switchOff], ['deleted', remove]] as const) {
+      it(`${name}: takes no new booking, and the appointments booked on it stay`, async () => {
+        const booked = await arifBooks('17:00', '17:20');
+        assert.equal(booked.status, 201, booked.raw);
+        const bookedId = booked.body.data.id as string;
+
+        assert.equal((await change()).status, 200);
+        assert.deepEqual(await mondaySlots(), []);
+        const refused = await arifBooks('17:20', '17:40');
+        assert.equal(refused.status, 422, refused.raw);
+        assert.equal(stillBooked(bookedId)?.status, 'PENDING');
+        assert.equal(stillBooked('apt_27')?.status, 'CONFIRMED');
+      });
+    }
+
+    it('switched on again: its slots are offered at once', async () => {
+      await switchOff();
+      const on = await call(t.app, 'POST', WEEK, {
+        token: doctor,
+        body: { dayOfWeek: 1, startTime: '18:00', endTime: '19:00', slotDuration: 30, isActive: true },
+      });
+      assert.equal(on.status, 200);
+      assert.deepEqual((await mondaySlots()).map((s) => [s.startTime, s.isAvailable]), [['18:00', false], ['18:30', true]]);
+    });
+  });
+
   it('deletes a day once; another delete of it answers 404', async () => {
     assert.equal((await call(t.app, 'DELETE', `${WEEK}/0`, { token: doctor })).status, 200);
     assert.equal((await call(t.app, 'DELETE', `${WEEK}/0`, { token: doctor })).status, 404);

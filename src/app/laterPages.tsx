@@ -12,6 +12,8 @@ import { DoctorLoginScreen } from '@/features/auth/DoctorLoginScreen';
 import { DoctorAppointmentDetailsScreen } from '@/features/doctor/DoctorAppointmentDetailsScreen';
 import { DoctorDashboardScreen } from '@/features/doctor/DoctorDashboardScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
+import { DoctorManageScheduleScreen } from '@/features/doctor/schedule/DoctorManageScheduleScreen';
+import { doctorSchedulePageName } from '@/features/doctor/schedule/schedulePage';
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
@@ -113,10 +115,14 @@ function DoctorAppointmentPage({ query }: RoutePageProps) {
   return <DoctorAppointmentDetailsScreen appointmentId={query.appointmentId ?? ''} />;
 }
 
-export type LaterPushedPageName = typeof prescriptionDetailPageName | typeof doctorAppointmentPageName;
+export type LaterPushedPageName =
+  | typeof prescriptionDetailPageName
+  | typeof doctorAppointmentPageName
+  | typeof doctorSchedulePageName;
 
 /** The pages without a path, by the name they are pushed under. */
 export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentType<RoutePageProps>>> = {
   [prescriptionDetailPageName]: PrescriptionDetailPage,
   [doctorAppointmentPageName]: DoctorAppointmentPage,
+  [doctorSchedulePageName]: DoctorManageScheduleScreen,
 };

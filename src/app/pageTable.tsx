@@ -9,6 +9,7 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
+import { doctorSchedulePageName } from '@/features/doctor/schedule/schedulePage';
 import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
 import type { PageTable, PushedPageTable } from '@/core/routing/AppNavigator';
 import type { RoutePageProps } from '@/core/routing/routeParams';
@@ -86,4 +87,5 @@ export const pageTable: PageTable = Object.fromEntries(
 export const pushedPageTable: PushedPageTable = {
   [prescriptionDetailPageName]: laterPage(prescriptionDetailPageName),
   [doctorAppointmentPageName]: laterPage(doctorAppointmentPageName),
+  [doctorSchedulePageName]: laterPage(doctorSchedulePageName),
 };

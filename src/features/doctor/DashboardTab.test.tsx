@@ -131,6 +131,12 @@ describe('the dashboard tab', () => {
     expect(client.getQueryData(doctorKeys.opened('t1'))).toMatchObject({ id: 't1' });
   });
 
+  it('opens the weekly schedule editor from "Manage availability"', async () => {
+    await renderDashboard();
+    fireEvent.press(screen.getByText('Manage availability'));
+    expect(appRouter.pushPage).toHaveBeenCalledWith('doctorManageSchedule', {});
+  });
+
   it('shows the first ten patients by first name, initial or picture, and "Unknown Patient" for a card without one', async () => {
     patientList.mockResolvedValue(Array.from({ length: 12 }, (_, i) => patient(`${i + 1}`, i === 0 ? '' : `name${i + 1}`, 'Last')));
     today.mockResolvedValue([appointment('t1', { patient: null })]);

@@ -8,7 +8,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Appointment } from '@/core/models/appointment';
 import { Patient } from '@/core/models/patient';
@@ -21,6 +21,7 @@ import {
   useTodayAppointments,
   useUpcomingAppointments,
 } from '@/core/queries/doctorQueries';
+import { appRouter } from '@/core/routing/appRouter';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { appLogger } from '@/core/utils/appLogger';
 import { AsyncValue } from '@/core/utils/asyncValue';
@@ -30,6 +31,7 @@ import { TextButton } from '@/core/widgets/TextButton';
 import { AppointmentCard } from './components/AppointmentCard';
 import { PatientAvatar } from './components/PatientAvatar';
 import { dashboardDate } from './doctorText';
+import { doctorSchedulePageName } from './schedule/schedulePage';
 
 /** Cards shown of each list. */
 const CARDS_SHOWN = 5;
@@ -257,6 +259,15 @@ export function DashboardTab() {
           ) : (
             <AppointmentList query={completed} testID="completed-appointments" />
           )}
+          <Button
+            mode="contained"
+            onPress={() => appRouter.pushPage(doctorSchedulePageName, {})}
+            contentStyle={styles.scheduleButton}
+            labelStyle={styles.scheduleLabel}
+            testID="manage-availability-button"
+          >
+            {t('manage_availability')}
+          </Button>
         </View>
         <RecentPatients />
       </ScrollView>
@@ -281,4 +292,6 @@ const styles = StyleSheet.create({
   patientRow: { flexDirection: 'row', gap: 12, paddingVertical: 4 },
   patientTile: { width: 72, alignItems: 'center', gap: 6 },
   tileName: { textAlign: 'center', alignSelf: 'stretch' },
+  scheduleButton: { minHeight: 48 },
+  scheduleLabel: { textAlign: 'center' },
 });
