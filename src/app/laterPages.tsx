@@ -12,6 +12,8 @@ import { DoctorLoginScreen } from '@/features/auth/DoctorLoginScreen';
 import { DoctorAppointmentDetailsScreen } from '@/features/doctor/DoctorAppointmentDetailsScreen';
 import { DoctorDashboardScreen } from '@/features/doctor/DoctorDashboardScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
+import { DoctorPrescriptionPage, PrescriptionMakerPage } from '@/features/doctor/prescriptionForm/DoctorPrescriptionPages';
+import { doctorPrescriptionPageName, prescriptionMakerPageName } from '@/features/doctor/prescriptionForm/prescriptionFormPages';
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
@@ -113,10 +115,24 @@ function DoctorAppointmentPage({ query }: RoutePageProps) {
   return <DoctorAppointmentDetailsScreen appointmentId={query.appointmentId ?? ''} />;
 }
 
-export type LaterPushedPageName = typeof prescriptionDetailPageName | typeof doctorAppointmentPageName;
+function PrescriptionMakerRoute({ query }: RoutePageProps) {
+  return <PrescriptionMakerPage appointmentId={query.appointmentId ?? ''} />;
+}
+
+function DoctorPrescriptionRoute({ query }: RoutePageProps) {
+  return <DoctorPrescriptionPage appointmentId={query.appointmentId ?? ''} />;
+}
+
+export type LaterPushedPageName =
+  | typeof prescriptionDetailPageName
+  | typeof doctorAppointmentPageName
+  | typeof prescriptionMakerPageName
+  | typeof doctorPrescriptionPageName;
 
 /** The pages without a path, by the name they are pushed under. */
 export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentType<RoutePageProps>>> = {
   [prescriptionDetailPageName]: PrescriptionDetailPage,
   [doctorAppointmentPageName]: DoctorAppointmentPage,
+  [prescriptionMakerPageName]: PrescriptionMakerRoute,
+  [doctorPrescriptionPageName]: DoctorPrescriptionRoute,
 };

@@ -9,6 +9,7 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
+import { doctorPrescriptionPageName, prescriptionMakerPageName } from '@/features/doctor/prescriptionForm/prescriptionFormPages';
 import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
 import type { PageTable, PushedPageTable } from '@/core/routing/AppNavigator';
 import type { RoutePageProps } from '@/core/routing/routeParams';
@@ -86,4 +87,6 @@ export const pageTable: PageTable = Object.fromEntries(
 export const pushedPageTable: PushedPageTable = {
   [prescriptionDetailPageName]: laterPage(prescriptionDetailPageName),
   [doctorAppointmentPageName]: laterPage(doctorAppointmentPageName),
+  [prescriptionMakerPageName]: laterPage(prescriptionMakerPageName),
+  [doctorPrescriptionPageName]: laterPage(doctorPrescriptionPageName),
 };
