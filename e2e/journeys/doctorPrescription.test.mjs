@@ -84,7 +84,7 @@ describe('the prescription form', () => {
     assert.deepEqual(stored.vitalSigns, { bloodPressure: '120/80', pulse: 72 });
 
     // Back from the document leads to the appointment, which now offers the prescription to view.
-    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
     await page.getByTestId('view-prescription-button').waitFor();
 
     await other.getByTestId('rx-diagnosis').fill('Common cold');
