@@ -5,7 +5,7 @@
  * Saving sends it; once stored, the page gives way to the finished
  * document. A refusal keeps everything typed and shows why.
  */
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, HelperText, Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -154,6 +154,7 @@ export function DoctorPrescriptionMakerScreen({ patientName, patientId, appointm
   const [pickerDays, setPickerDays] = useState(() => pickerRange(new Date()));
 
   const fill = theme.app.doctorPractice.card;
+  const scroller = useRef<ScrollView>(null);
 
   function field(key: keyof PrescriptionTexts, label: string, options: { hint?: string; lines?: number; keyboard?: KeyboardTypeOptions } = {}) {
     const problem = key in problems ? problems[key as keyof FieldProblems] : undefined;
@@ -189,7 +190,11 @@ export function DoctorPrescriptionMakerScreen({ patientName, patientId, appointm
   function _savePrescription() {
     const found = fieldProblems(texts);
     setProblems(found);
-    if (hasProblems(found)) return;
+    if (hasProblems(found)) {
+      // The checked fields are at the top of the page, under the save button's fold.
+      scroller.current?.scrollTo({ y: 0, animated: true });
+      return;
+    }
     if (_medicines.length === 0) {
       showSnackBar(t('add_at_least_one_medicine'), 'error');
       return;
@@ -221,7 +226,7 @@ export function DoctorPrescriptionMakerScreen({ patientName, patientId, appointm
   return (
     <View style={[styles.page, { backgroundColor: theme.app.doctorPractice.ground }]} testID="prescription-maker-screen">
       <PageAppBar title={t('write_prescription')} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroller} contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, styles.patient, { backgroundColor: withAlpha(theme.app.brand, 0.1) }]}>
           <Icon source="account" size={32} color={theme.app.brand} />
           <View style={styles.flex}>
