@@ -93,6 +93,9 @@ describe('the prescription form', () => {
     await other.getByText('A prescription already exists for this appointment').waitFor();
     await other.getByTestId('prescription-maker-screen').waitFor();
     assert.equal(await other.getByTestId('rx-diagnosis').inputValue(), 'Common cold');
+    // Back on that page's appointment, the prescription written meanwhile is offered to view.
+    await other.getByTestId('app-bar-back').filter({ visible: true }).click();
+    await other.getByTestId('view-prescription-button').waitFor();
 
     // The patient sees the prescription on the appointment's details once it is completed.
     assert.equal((await asDoctor(s, 'PUT', `appointments/${confirmed.id}/status`, { status: 'COMPLETED' })).status, 200);

@@ -144,15 +144,23 @@ export function useAppointmentPrescription(
 
 /**
  * The doctor writes an appointment's prescription; the stored one is kept as
- * that appointment's at once, so every page that shows it turns to it.
+ * that appointment's at once, so every page that shows it turns to it. A
+ * failed write reads the appointment's prescription again.
  */
 export function useCreatePrescription(source: DoctorPrescriptionSource = doctorSource) {
   const client = useQueryClient();
   return useInvalidatingMutation<Prescription, CreatePrescriptionRequest>({
     mutationFn: async (request) => {
-      const stored = await source().createPrescription(request);
-      client.setQueryData(prescriptionKeys.ofAppointment(request.appointmentId), stored);
-      return stored;
+      const key = prescriptionKeys.ofAppointment(request.appointmentId);
+      try {
+        const stored = await source().createPrescription(request);
+        client.setQueryData(key, stored);
+        return stored;
+      } catch (error) {
+        // A refusal may mean one was written meanwhile (on another device): read it again.
+        void client.invalidateQueries({ queryKey: key });
+        throw error;
+      }
     },
     invalidates: [prescriptionKeys.mine()],
   });

@@ -179,6 +179,16 @@ describe('DoctorPrescriptionMakerScreen', () => {
     expect(create).toHaveBeenCalledTimes(2);
   });
 
+  it("reads the appointment's prescription again after a refusal", async () => {
+    create.mockRejectedValueOnce(new ApiException('A prescription already exists for this appointment', 409));
+    const client = renderForm();
+    client.setQueryData(prescriptionKeys.ofAppointment('apt_1'), null);
+    type('rx-diagnosis', 'Viral fever');
+    addMedicine('Napa');
+    await save();
+    expect(client.getQueryState(prescriptionKeys.ofAppointment('apt_1'))?.isInvalidated).toBe(true);
+  });
+
   it('sends one save at a time', async () => {
     const reply = deferred<Prescription>();
     create.mockReturnValueOnce(reply.promise);
