@@ -14,6 +14,8 @@ import { DoctorDashboardScreen } from '@/features/doctor/DoctorDashboardScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
 import { DoctorManageScheduleScreen } from '@/features/doctor/schedule/DoctorManageScheduleScreen';
 import { doctorSchedulePageName } from '@/features/doctor/schedule/schedulePage';
+import { DoctorPrescriptionPage, PrescriptionMakerPage } from '@/features/doctor/prescriptionForm/DoctorPrescriptionPages';
+import { doctorPrescriptionPageName, prescriptionMakerPageName } from '@/features/doctor/prescriptionForm/prescriptionFormPages';
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/features/auth/LoginScreen';
 import { RegisterScreen } from '@/features/auth/RegisterScreen';
@@ -115,9 +117,19 @@ function DoctorAppointmentPage({ query }: RoutePageProps) {
   return <DoctorAppointmentDetailsScreen appointmentId={query.appointmentId ?? ''} />;
 }
 
+function PrescriptionMakerRoute({ query }: RoutePageProps) {
+  return <PrescriptionMakerPage appointmentId={query.appointmentId ?? ''} />;
+}
+
+function DoctorPrescriptionRoute({ query }: RoutePageProps) {
+  return <DoctorPrescriptionPage appointmentId={query.appointmentId ?? ''} />;
+}
+
 export type LaterPushedPageName =
   | typeof prescriptionDetailPageName
   | typeof doctorAppointmentPageName
+  | typeof prescriptionMakerPageName
+  | typeof doctorPrescriptionPageName
   | typeof doctorSchedulePageName;
 
 /** The pages without a path, by the name they are pushed under. */
@@ -125,4 +137,6 @@ export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentTyp
   [prescriptionDetailPageName]: PrescriptionDetailPage,
   [doctorAppointmentPageName]: DoctorAppointmentPage,
   [doctorSchedulePageName]: DoctorManageScheduleScreen,
+  [prescriptionMakerPageName]: PrescriptionMakerRoute,
+  [doctorPrescriptionPageName]: DoctorPrescriptionRoute,
 };

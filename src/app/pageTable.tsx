@@ -10,6 +10,7 @@ import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
 import { doctorSchedulePageName } from '@/features/doctor/schedule/schedulePage';
+import { doctorPrescriptionPageName, prescriptionMakerPageName } from '@/features/doctor/prescriptionForm/prescriptionFormPages';
 import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
 import type { PageTable, PushedPageTable } from '@/core/routing/AppNavigator';
 import type { RoutePageProps } from '@/core/routing/routeParams';
@@ -88,4 +89,6 @@ export const pushedPageTable: PushedPageTable = {
   [prescriptionDetailPageName]: laterPage(prescriptionDetailPageName),
   [doctorAppointmentPageName]: laterPage(doctorAppointmentPageName),
   [doctorSchedulePageName]: laterPage(doctorSchedulePageName),
+  [prescriptionMakerPageName]: laterPage(prescriptionMakerPageName),
+  [doctorPrescriptionPageName]: laterPage(doctorPrescriptionPageName),
 };

@@ -13,11 +13,14 @@ import {
   queryOptions,
   useInfiniteQuery,
   useQuery,
+  useQueryClient,
   type InfiniteData,
 } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import type { Prescription } from '@/core/models/prescription';
 import {
   PrescriptionService,
+  type CreatePrescriptionRequest,
   type MyPrescription,
   type MyPrescriptionPage,
 } from '@/core/services/prescriptionService';
@@ -32,6 +35,8 @@ export const prescriptionKeys = {
   mine: () => [...prescriptionKeys.all, 'mine'] as const,
   myList: () => [...prescriptionKeys.mine(), 'list'] as const,
   myDetail: (prescriptionId: string) => [...prescriptionKeys.mine(), 'detail', prescriptionId] as const,
+  /** The doctor's read of one appointment's prescription. */
+  ofAppointment: (appointmentId: string) => [...prescriptionKeys.all, 'appointment', appointmentId] as const,
 };
 
 export type PrescriptionSource = () => Pick<
@@ -114,5 +119,49 @@ export function useSetFollowUpReminder(source: PrescriptionSource = defaultSourc
   return useInvalidatingMutation<MyPrescription, FollowUpReminderChange>({
     mutationFn: ({ prescriptionId, enabled }) => source().setMyPrescriptionFollowUpReminder(prescriptionId, enabled),
     invalidates: (_updated, { prescriptionId }) => [prescriptionKeys.myList(), prescriptionKeys.myDetail(prescriptionId)],
+  });
+}
+
+export type DoctorPrescriptionSource = () => Pick<PrescriptionService, 'getPrescriptionByAppointment' | 'createPrescription'>;
+
+const doctorSource: DoctorPrescriptionSource = () => PrescriptionService.instance;
+
+export function appointmentPrescriptionQuery(appointmentId: string, source: DoctorPrescriptionSource = doctorSource) {
+  return queryOptions({
+    queryKey: prescriptionKeys.ofAppointment(appointmentId),
+    queryFn: () => source().getPrescriptionByAppointment(appointmentId),
+  });
+}
+
+/** The appointment's prescription for the doctor: null while none was written. */
+export function useAppointmentPrescription(
+  appointmentId: string,
+  options: { readonly enabled?: boolean; readonly source?: DoctorPrescriptionSource } = {},
+): AsyncQuery<Prescription | null> {
+  const { enabled = true, source = doctorSource } = options;
+  return useAsyncQuery(useQuery({ ...appointmentPrescriptionQuery(appointmentId, source), enabled }));
+}
+
+/**
+ * The doctor writes an appointment's prescription; the stored one is kept as
+ * that appointment's at once, so every page that shows it turns to it. A
+ * failed write reads the appointment's prescription again.
+ */
+export function useCreatePrescription(source: DoctorPrescriptionSource = doctorSource) {
+  const client = useQueryClient();
+  return useInvalidatingMutation<Prescription, CreatePrescriptionRequest>({
+    mutationFn: async (request) => {
+      const key = prescriptionKeys.ofAppointment(request.appointmentId);
+      try {
+        const stored = await source().createPrescription(request);
+        client.setQueryData(key, stored);
+        return stored;
+      } catch (error) {
+        // A refusal may mean one was written meanwhile (on another device): read it again.
+        void client.invalidateQueries({ queryKey: key });
+        throw error;
+      }
+    },
+    invalidates: [prescriptionKeys.mine()],
   });
 }

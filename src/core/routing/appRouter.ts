@@ -77,6 +77,11 @@ export class AppRouter {
     this.whenReady(() => this.ref.dispatch(StackActions.push(name, params)));
   }
 
+  /** Puts a page that has no path in the place of the current one. */
+  replacePage(name: string, params?: Record<string, unknown>): void {
+    this.whenReady(() => this.ref.dispatch(StackActions.replace(name, params)));
+  }
+
   pop(): void {
     if (this.ref.isReady() && this.ref.canGoBack()) this.ref.goBack();
   }

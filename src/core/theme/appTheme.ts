@@ -113,6 +113,17 @@ export interface AppThemeExtras {
     readonly avatar: { readonly background: string; readonly text: string };
   };
   /**
+   * The doctor's prescription form: the meal tags of its medicine cards
+   * (orange before a meal, green after) and its test cards (red when
+   * urgent, purple otherwise), each a text or icon colour on its own tint.
+   */
+  readonly prescriptionForm: {
+    readonly beforeMeal: { readonly text: string; readonly tint: string };
+    readonly afterMeal: { readonly text: string; readonly tint: string };
+    readonly urgent: { readonly text: string; readonly tint: string };
+    readonly test: { readonly text: string; readonly tint: string };
+  };
+  /**
    * The patient's home shell: its grey page and white cards, the bottom bar,
    * the call-permission banner, the tinted icon tiles and the default
    * profile picture.
@@ -290,6 +301,19 @@ function build(isDark: boolean): AppThemeData {
         action: { background: '#2E7D32', text: '#FFFFFF' },
         avatar: isDark ? { background: '#26305C', text: '#C5CEFF' } : { background: '#E8ECFF', text: '#3A56E0' },
       },
+      prescriptionForm: isDark
+        ? {
+            beforeMeal: { text: '#FFB74D', tint: '#3A2A12' },
+            afterMeal: { text: '#81C784', tint: '#1B3320' },
+            urgent: { text: '#EF9A9A', tint: '#3B1C1C' },
+            test: { text: '#CE93D8', tint: '#2E1A36' },
+          }
+        : {
+            beforeMeal: { text: '#A84700', tint: '#FFF3E0' },
+            afterMeal: { text: '#2E7D32', tint: '#E8F5E9' },
+            urgent: { text: '#C62828', tint: '#FFEBEE' },
+            test: { text: '#6A1B9A', tint: '#F3E5F5' },
+          },
       patientHome: isDark
         ? {
             page: '#121212',

@@ -41,6 +41,9 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
   ['muted text on a practice card', (app) => [app.mutedText, app.doctorPractice.card], 4.5],
   ['practice action button', (app) => [app.doctorPractice.action.text, app.doctorPractice.action.background], 4.5],
   ['patient initials', (app) => [app.doctorPractice.avatar.text, app.doctorPractice.avatar.background], 4.5],
+  ...(['beforeMeal', 'afterMeal', 'urgent', 'test'] as const).map(
+    (tag) => [`prescription form ${tag} text on its tint`, (app: AppThemeData['app']) => [app.prescriptionForm[tag].text, app.prescriptionForm[tag].tint] as const, 4.5] as const,
+  ),
   ['home banner text', (app) => [app.patientHome.banner.text, app.patientHome.banner.background], 4.5],
   ['home banner button (its text is in the icon colour)', (app) => [app.patientHome.banner.icon, app.patientHome.banner.background], 4.5],
   ['home icon tile', (app) => [app.patientHome.iconTile.icon, app.patientHome.iconTile.background], 3],

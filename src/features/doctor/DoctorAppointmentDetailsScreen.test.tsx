@@ -8,11 +8,17 @@ import { ApiException, ServerException } from '@/core/network/apiExceptions';
 import { appStore } from '@/core/providers/store';
 import { doctorKeys, rememberOpenedAppointment } from '@/core/queries/doctorQueries';
 import { AppointmentService } from '@/core/services/appointmentService';
+import { PrescriptionService } from '@/core/services/prescriptionService';
+import { myPrescription } from '@test-support/prescriptionFixtures';
+import { openDoctorPrescription, openPrescriptionMaker } from './prescriptionForm/prescriptionFormPages';
 import { AppException } from '@/core/utils/exceptions';
 import { snackBarAtom } from '@/core/widgets/AppSnackBar';
 import { DoctorAppointmentDetailsScreen } from './DoctorAppointmentDetailsScreen';
 import { appointment } from './doctorFixtures';
 
+jest.mock('./prescriptionForm/prescriptionFormPages', () => ({ openPrescriptionMaker: jest.fn(), openDoctorPrescription: jest.fn() }));
+
+const prescriptions = new PrescriptionService({ client: { get: jest.fn(), post: jest.fn(), put: jest.fn() } });
 const service = new AppointmentService({ client: { get: jest.fn(), post: jest.fn(), put: jest.fn() } });
 let updateStatus: jest.SpyInstance<Promise<void>, Parameters<AppointmentService['updateStatus']>>;
 
@@ -23,6 +29,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   AppointmentService.resetForTests(service);
+  PrescriptionService.resetForTests(prescriptions);
+  jest.spyOn(prescriptions, 'getPrescriptionByAppointment').mockResolvedValue(null);
   updateStatus = jest.spyOn(service, 'updateStatus').mockResolvedValue(undefined);
   jest.spyOn(service, 'getTodayAppointments').mockResolvedValue([]);
   appStore.set(snackBarAtom, null);
@@ -31,6 +39,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   AppointmentService.resetForTests();
+  PrescriptionService.resetForTests();
+  jest.mocked(openPrescriptionMaker).mockClear();
+  jest.mocked(openDoctorPrescription).mockClear();
 });
 
 async function renderDetails(opened: Appointment | null) {
@@ -143,5 +154,38 @@ describe('DoctorAppointmentDetailsScreen', () => {
   it('says so when the appointment was never opened in this run', async () => {
     await renderDetails(null);
     expect(screen.getByTestId('doctor-appointment-not-found')).toBeTruthy();
+  });
+});
+
+describe('the prescription of the appointment', () => {
+  it.each([
+    ['CONFIRMED', null, 'write-prescription-button'],
+    ['COMPLETED', null, 'write-prescription-button'],
+    ['COMPLETED', myPrescription({ appointmentId: 'a1' }), 'view-prescription-button'],
+    ['PENDING', null, null],
+    ['CANCELLED', myPrescription({ appointmentId: 'a1' }), null],
+  ])('a %s appointment with prescription %p offers %s', async (status, stored, button) => {
+    jest.mocked(prescriptions.getPrescriptionByAppointment).mockResolvedValue(stored);
+    await renderDetails(appointment('a1', { status }));
+    const shown = ['write-prescription-button', 'view-prescription-button'].filter((id) => screen.queryByTestId(id) !== null);
+    expect(shown).toEqual(button === null ? [] : [button]);
+    if (status === 'PENDING' || status === 'CANCELLED') expect(prescriptions.getPrescriptionByAppointment).not.toHaveBeenCalled();
+  });
+
+  it('opens the form for the appointment, or the written prescription', async () => {
+    await renderDetails(appointment('a1', { status: 'CONFIRMED' }));
+    fireEvent.press(screen.getByTestId('write-prescription-button'));
+    expect(openPrescriptionMaker).toHaveBeenCalledWith('a1');
+
+    jest.mocked(prescriptions.getPrescriptionByAppointment).mockResolvedValue(myPrescription({ appointmentId: 'a2' }));
+    await renderDetails(appointment('a2', { status: 'COMPLETED' }));
+    fireEvent.press(screen.getByTestId('view-prescription-button'));
+    expect(openDoctorPrescription).toHaveBeenCalledWith('a2');
+  });
+
+  it('keeps the write button when the prescription does not load', async () => {
+    jest.mocked(prescriptions.getPrescriptionByAppointment).mockRejectedValue(new ServerException('Down'));
+    await renderDetails(appointment('a1', { status: 'CONFIRMED' }));
+    expect(screen.getByTestId('write-prescription-button')).toBeTruthy();
   });
 });

@@ -14,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Appointment, AppointmentStatus } from '@/core/models/appointment';
 import { ApiException } from '@/core/network/apiExceptions';
 import { useOpenedAppointment, useUpdateAppointmentStatus } from '@/core/queries/doctorQueries';
+import { useAppointmentPrescription } from '@/core/queries/prescriptionQueries';
+import { AsyncValue } from '@/core/utils/asyncValue';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { appLogger } from '@/core/utils/appLogger';
 import { durationMinutes } from '@/core/utils/appointmentTimes';
@@ -25,6 +27,7 @@ import { ConfirmDialog } from '@/core/widgets/ConfirmDialog';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { TextButton } from '@/core/widgets/TextButton';
 import { withAlpha } from '@/core/widgets/colour';
+import { openDoctorPrescription, openPrescriptionMaker } from './prescriptionForm/prescriptionFormPages';
 import { detailsDate, detailsPatientName, detailsTime, shortId, statusActions } from './doctorText';
 import { VideoCallButton } from './videoCall/VideoCallButton';
 import { hasVideoCall } from './videoCall/videoCallInvitation';
@@ -132,8 +135,9 @@ function DetailsCard({ appointment }: { appointment: Appointment }) {
   );
 }
 
-function ActionButton({ label, icon, busy, onPress, testID }: { label: string; icon: string; busy: boolean; onPress: () => void; testID: string }) {
-  const { action } = useTheme<AppThemeData>().app.doctorPractice;
+function ActionButton({ label, icon, busy, onPress, testID, accent = false }: { label: string; icon: string; busy: boolean; onPress: () => void; testID: string; accent?: boolean }) {
+  const theme = useTheme<AppThemeData>();
+  const action = accent ? { background: theme.app.button.background, text: theme.app.button.foreground } : theme.app.doctorPractice.action;
   return (
     <Button
       mode="contained"
@@ -167,6 +171,9 @@ export function DoctorAppointmentDetailsScreen({ appointmentId }: { appointmentI
   const [dialog, setDialog] = useState<DialogShown>(null);
   // Set at once, not at the next render, so a second tap in the same frame sends nothing.
   const running = useRef(false);
+  const prescribable = appointment?.status === 'confirmed' || appointment?.status === 'completed';
+  // Null while none was written; a failed load leaves the write button, and the server refuses a second one.
+  const prescription = AsyncValue.latest(useAppointmentPrescription(appointmentId, { enabled: prescribable }).value) ?? null;
 
   if (appointment === undefined) {
     return (
@@ -238,6 +245,27 @@ export function DoctorAppointmentDetailsScreen({ appointmentId }: { appointmentI
                 onPress={_completeAppointment}
                 testID="complete-appointment-button"
               />
+            ) : null}
+            {prescribable ? (
+              prescription === null ? (
+                <ActionButton
+                  label={t('write_prescription')}
+                  icon="file-document-edit"
+                  busy={false}
+                  accent
+                  onPress={() => openPrescriptionMaker(shown.id)}
+                  testID="write-prescription-button"
+                />
+              ) : (
+                <ActionButton
+                  label={t('view_prescription')}
+                  icon="file-document"
+                  busy={false}
+                  accent
+                  onPress={() => openDoctorPrescription(shown.id)}
+                  testID="view-prescription-button"
+                />
+              )
             ) : null}
             {actions.confirm ? (
               <ActionButton
