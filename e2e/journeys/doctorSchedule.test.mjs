@@ -90,6 +90,29 @@ describe('the weekly schedule', () => {
     );
     assert.deepEqual(await patientSlots(s, saturdayDate), ['14:00', '14:45']);
     assert.deepEqual(await patientSlots(s, fridayDate), []);
+
+    // The patient's booking sheet, on another device, offers the same.
+    const patient = await s.context.browser().newContext({ baseURL: s.server.url, viewport: { width: 412, height: 860 } });
+    try {
+      const entries = { ...english.localStorage, ...(await storedSignIn(s.server, seededPatient)) };
+      await patient.addInitScript((pairs) => {
+        for (const [key, value] of pairs) window.localStorage.setItem(key, value);
+      }, Object.entries(entries));
+      const page = await patient.newPage();
+      await page.goto('/appointments?openBook=1', { waitUntil: 'load' });
+      await page.getByTestId('booking-sheet').waitFor();
+      const pick = async (date) => {
+        await page.getByTestId('booking-date-row').click();
+        await page.getByTestId(`booking-day-${date}`).click();
+      };
+      await pick(saturdayDate);
+      await page.getByTestId('booking-slot-14:00').waitFor();
+      await page.getByTestId('booking-slot-14:45').waitFor();
+      await pick(fridayDate);
+      await page.getByText('No slots available for this date').waitFor();
+    } finally {
+      await patient.close();
+    }
   });
 
   journey('deleting a day asks first, and a confirmed delete takes its slots away', english, async (s) => {
@@ -102,6 +125,8 @@ describe('the weekly schedule', () => {
     await s.page.getByTestId(`day-delete-${SATURDAY}`).click();
     await s.waitForText('Are you sure you want to delete the schedule for Saturday?');
     await s.page.getByTestId('delete-schedule-dialog-dismiss').click();
+    // Until the closing dialog has gone, a tap lands on its fading copy.
+    await s.page.getByTestId('delete-schedule-dialog').waitFor({ state: 'detached' });
     assert.ok(await dayOnServer(s, SATURDAY), 'a dismissed delete keeps the day');
 
     await s.page.getByTestId(`day-delete-${SATURDAY}`).click();
