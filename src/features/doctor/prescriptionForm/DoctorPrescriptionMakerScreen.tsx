@@ -19,8 +19,8 @@ import { DEFAULT_SNACK_BAR_MS, showSnackBar } from '@/core/widgets/AppSnackBar';
 import { OutlinedInput } from '@/core/widgets/OutlinedInput';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { withAlpha } from '@/core/widgets/colour';
-import { DatePickerDialog } from '@/features/healthTools/shared/DatePickerDialog';
-import { addDays, calendarDateOf } from '@/features/healthTools/shared/calendarDate';
+import { DatePickerDialog } from '@/core/widgets/DatePickerDialog';
+import { addDays, calendarDateOf } from '@/core/utils/calendarDate';
 import { MedicineDialog, TestDialog } from './EntryDialogs';
 import {
   createFailure,

@@ -11,10 +11,10 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { iconButtonTarget, MIN_TOUCH_TARGET } from '@/core/widgets/accessibility';
-import { weekdayLetters } from '../shared/DatePickerDialog';
+import { weekdayLetters } from '@/core/widgets/DatePickerDialog';
 import { ExampleLabel } from '../shared/ToolNotice';
 import { ToolPage } from '../shared/ToolPage';
-import { addMonths, calendarDateOf, monthCells, monthTitle, type CalendarDate } from '../shared/calendarDate';
+import { addMonths, calendarDateOf, monthCells, monthTitle, type CalendarDate } from '@/core/utils/calendarDate';
 import { dayLook, showsSampleDays, type DayMark } from './periodCalendar';
 
 const CORNER = 20;

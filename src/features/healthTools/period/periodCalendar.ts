@@ -3,7 +3,7 @@
  * day, today, a period day, a fertile day) and which corners it rounds, so
  * that a run of period days reads as one band within a week row.
  */
-import { isSameDay, type CalendarDate } from '../shared/calendarDate';
+import { isSameDay, type CalendarDate } from '@/core/utils/calendarDate';
 
 /** The sample days the tracker marks, all in September 2024; not anyone's own record. */
 export const samplePeriodDays: readonly CalendarDate[] = [6, 7, 8, 9, 10].map((day) => ({ year: 2024, month: 9, day }));

@@ -15,10 +15,10 @@ import { useAppBarForeground } from '@/core/widgets/PageAppBar';
 import { TextButton } from '@/core/widgets/TextButton';
 import { iconButtonTarget } from '@/core/widgets/accessibility';
 import { withAlpha } from '@/core/widgets/colour';
-import { DatePickerDialog } from '../shared/DatePickerDialog';
+import { DatePickerDialog } from '@/core/widgets/DatePickerDialog';
 import { ToolNotice } from '../shared/ToolNotice';
 import { ToolPage } from '../shared/ToolPage';
-import { calendarDateOf, formatMonthDayYear, type CalendarDate } from '../shared/calendarDate';
+import { calendarDateOf, formatMonthDayYear, type CalendarDate } from '@/core/utils/calendarDate';
 import { estimatePregnancy, lmpPickerRange, type PregnancyEstimate } from './pregnancy';
 
 const milestones = [

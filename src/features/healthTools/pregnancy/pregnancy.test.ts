@@ -1,4 +1,4 @@
-import { addDays } from '../shared/calendarDate';
+import { addDays } from '@/core/utils/calendarDate';
 import { estimatePregnancy, lmpPickerRange } from './pregnancy';
 
 const today = { year: 2025, month: 6, day: 15 };

@@ -3,7 +3,7 @@
  * (LMP): the due date 280 days on, the completed weeks until today and the
  * trimester; and the days the date picker offers.
  */
-import { addDays, daysBetween, type CalendarDate } from '../shared/calendarDate';
+import { addDays, daysBetween, type CalendarDate } from '@/core/utils/calendarDate';
 
 export const PREGNANCY_DAYS = 280;
 

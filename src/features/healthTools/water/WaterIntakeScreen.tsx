@@ -17,7 +17,7 @@ import { withAlpha } from '@/core/widgets/colour';
 import { ProgressRing } from '../shared/ProgressRing';
 import { ExampleLabel } from '../shared/ToolNotice';
 import { ToolPage } from '../shared/ToolPage';
-import { addDays, calendarDateOf, isSameDay, weekday, type CalendarDate } from '../shared/calendarDate';
+import { addDays, calendarDateOf, isSameDay, weekday, type CalendarDate } from '@/core/utils/calendarDate';
 import {
   DEFAULT_GOAL_ML,
   dateLabel,

@@ -1,4 +1,4 @@
-import { weekday } from '../shared/calendarDate';
+import { weekday } from '@/core/utils/calendarDate';
 import { dateLabel, encouragement, entriesOn, formatDateTime, formatTime, newEntry, parseMillilitres, sampleLog, totalMl } from './water';
 
 describe('encouragement', () => {

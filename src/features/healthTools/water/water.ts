@@ -3,7 +3,7 @@
  * one calendar day and its total, the encouragement for a total against the
  * goal, and the texts of times and dates.
  */
-import { calendarDateOf, isSameDay, type CalendarDate } from '../shared/calendarDate';
+import { calendarDateOf, isSameDay, type CalendarDate } from '@/core/utils/calendarDate';
 import { parseWhole } from '../shared/numberInput';
 
 export interface WaterLogEntry {

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { iconButtonTarget, MIN_TOUCH_TARGET } from '@/core/widgets/accessibility';
-import { addMonths, compareDates, isSameDay, monthCells, monthTitle, type CalendarDate } from './calendarDate';
+import { addMonths, compareDates, isSameDay, monthCells, monthTitle, type CalendarDate } from '@/core/utils/calendarDate';
 
 export const weekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
 
