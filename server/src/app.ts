@@ -14,6 +14,7 @@ import { DEFAULT_PASSWORD_FAILURE_POLICY, type PasswordFailurePolicy } from './p
 import { consoleDelivery, queueMessage, type Delivery, type OutboxMessage } from './outbox.ts';
 import { doctorAuthRoutes, patientAuthRoutes } from './routes/accounts.ts';
 import { appointmentRoutes } from './routes/appointments.ts';
+import { doctorAccountRoutes } from './routes/doctorAccounts.ts';
 import { CATALOGUE_PREFIX, medicineRoutes } from './routes/medicines.ts';
 import { configRoutes } from './routes/config.ts';
 import { patientRoutes } from './routes/patients.ts';
@@ -106,6 +107,7 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [
   scheduleRoutes,
   appointmentRoutes,
   patientRoutes,
+  doctorAccountRoutes,
 ];
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
