@@ -12,6 +12,8 @@ import { DoctorLoginScreen } from '@/features/auth/DoctorLoginScreen';
 import { DoctorAppointmentDetailsScreen } from '@/features/doctor/DoctorAppointmentDetailsScreen';
 import { DoctorDashboardScreen } from '@/features/doctor/DoctorDashboardScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
+import { DoctorAccountsScreen } from '@/features/doctor/earnings/DoctorAccountsScreen';
+import { doctorEarningsPageName } from '@/features/doctor/earnings/earningsPage';
 import { DoctorManageScheduleScreen } from '@/features/doctor/schedule/DoctorManageScheduleScreen';
 import { doctorSchedulePageName } from '@/features/doctor/schedule/schedulePage';
 import { DoctorPrescriptionPage, PrescriptionMakerPage } from '@/features/doctor/prescriptionForm/DoctorPrescriptionPages';
@@ -130,7 +132,8 @@ export type LaterPushedPageName =
   | typeof doctorAppointmentPageName
   | typeof prescriptionMakerPageName
   | typeof doctorPrescriptionPageName
-  | typeof doctorSchedulePageName;
+  | typeof doctorSchedulePageName
+  | typeof doctorEarningsPageName;
 
 /** The pages without a path, by the name they are pushed under. */
 export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentType<RoutePageProps>>> = {
@@ -139,4 +142,5 @@ export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentTyp
   [doctorSchedulePageName]: DoctorManageScheduleScreen,
   [prescriptionMakerPageName]: PrescriptionMakerRoute,
   [doctorPrescriptionPageName]: DoctorPrescriptionRoute,
+  [doctorEarningsPageName]: DoctorAccountsScreen,
 };

@@ -1,0 +1,2 @@
+/** The doctor's earnings page has no path: it is pushed, without arguments, under this name. */
+export const doctorEarningsPageName = 'doctorEarnings';
