@@ -33,6 +33,8 @@ export function earningsSummaryQuery(period: AccountPeriod, source: EarningsSour
   return queryOptions({
     queryKey: earningsKeys.summary(period),
     queryFn: () => source().getSummary(period),
+    // Each choice of a period asks again; the summary held shows meanwhile.
+    staleTime: 0,
   });
 }
 
