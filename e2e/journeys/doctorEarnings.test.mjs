@@ -56,9 +56,10 @@ describe('the doctor’s earnings', () => {
         );
       }
 
+      const earnings = s.page.getByTestId('doctor-accounts-screen');
       const { total, transactions } = await serverData(s, 'doctor-accounts/transactions?limit=20&offset=0');
-      if (transactions.length > 0) await s.page.getByText(transactions[0].patientName).first().waitFor();
-      else await s.page.getByTestId('earnings-no-data').waitFor();
+      if (transactions.length > 0) await earnings.getByText(transactions[0].patientName).first().waitFor();
+      else await earnings.getByTestId('earnings-no-data').waitFor();
       if (total > 20) {
         await s.page.getByTestId('earnings-list').hover();
         await waitForValue(
