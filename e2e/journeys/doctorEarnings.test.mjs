@@ -30,7 +30,7 @@ const money = (amount) => `${amount === Math.round(amount) ? Math.round(amount) 
 describe('the doctor’s earnings', () => {
   journey(
     'the doctor opens earnings from the profile tab, switches the periods and pages through the transactions',
-    { ...english, todo: 'the profile tab’s menu, the only way to the earnings page in the browser, is not built yet' },
+    english,
     async (s) => {
       const transactionPages = [];
       s.page.on('request', (request) => {

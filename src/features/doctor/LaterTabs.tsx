@@ -1,6 +1,7 @@
 /**
  * The chat and profile tabs until their own pages come: a plain page, and on
- * the profile tab the sign-out, so the doctor is never stuck.
+ * the profile tab the way to the earnings and the sign-out, so the doctor is
+ * never stuck.
  */
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +13,7 @@ import { appRouter } from '@/core/routing/appRouter';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/widgets/AppButton';
 import { useSubmit } from '@/core/utils/useSubmit';
+import { openDoctorEarnings } from './earnings/earningsPage';
 
 function LaterPage({ title, testID, children }: { title: string; testID: string; children?: ReactNode }) {
   const { t } = useTranslation();
@@ -49,6 +51,7 @@ export function DoctorProfileTab() {
 
   return (
     <LaterPage title={t('profile')} testID="doctor-profile-tab">
+      <AppButton text={t('accounts')} onPressed={openDoctorEarnings} testID="doctor-accounts-button" />
       <AppButton text={t('logout')} onPressed={_logout} isLoading={busy} isOutlined testID="doctor-logout-button" />
     </LaterPage>
   );
