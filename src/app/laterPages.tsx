@@ -11,6 +11,7 @@ import { AppointmentsScreen } from '@/features/appointments/AppointmentsScreen';
 import { DoctorLoginScreen } from '@/features/auth/DoctorLoginScreen';
 import { DoctorAppointmentDetailsScreen } from '@/features/doctor/DoctorAppointmentDetailsScreen';
 import { DoctorDashboardScreen } from '@/features/doctor/DoctorDashboardScreen';
+import { DoctorEditProfileScreen } from '@/features/doctor/profile/DoctorEditProfileScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
 import { DoctorManageScheduleScreen } from '@/features/doctor/schedule/DoctorManageScheduleScreen';
 import { doctorSchedulePageName } from '@/features/doctor/schedule/schedulePage';
@@ -106,7 +107,7 @@ export const laterPages: LaterPages = {
   appointmentDetails: AppointmentDetailsPage,
   doctorLogin: DoctorLoginScreen,
   doctorDashboard: DoctorDashboardScreen,
-  doctorEditProfile: placeholder('DoctorEditProfileScreen'),
+  doctorEditProfile: DoctorEditProfileScreen,
 };
 
 function PrescriptionDetailPage({ query }: RoutePageProps) {
