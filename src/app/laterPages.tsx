@@ -11,7 +11,11 @@ import { AppointmentsScreen } from '@/features/appointments/AppointmentsScreen';
 import { DoctorLoginScreen } from '@/features/auth/DoctorLoginScreen';
 import { DoctorAppointmentDetailsScreen } from '@/features/doctor/DoctorAppointmentDetailsScreen';
 import { DoctorDashboardScreen } from '@/features/doctor/DoctorDashboardScreen';
+import { DoctorDeveloperDetailsScreen } from '@/features/doctor/profile/DoctorDeveloperDetailsScreen';
 import { DoctorEditProfileScreen } from '@/features/doctor/profile/DoctorEditProfileScreen';
+import { doctorCreditsPageName, doctorSettingsPageName, doctorShareAppPageName } from '@/features/doctor/profile/doctorProfilePages';
+import { DoctorSettingsScreen } from '@/features/doctor/profile/DoctorSettingsScreen';
+import { DoctorShareAppScreen } from '@/features/doctor/profile/DoctorShareAppScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
 import { DoctorManageScheduleScreen } from '@/features/doctor/schedule/DoctorManageScheduleScreen';
 import { doctorSchedulePageName } from '@/features/doctor/schedule/schedulePage';
@@ -131,7 +135,10 @@ export type LaterPushedPageName =
   | typeof doctorAppointmentPageName
   | typeof prescriptionMakerPageName
   | typeof doctorPrescriptionPageName
-  | typeof doctorSchedulePageName;
+  | typeof doctorSchedulePageName
+  | typeof doctorSettingsPageName
+  | typeof doctorShareAppPageName
+  | typeof doctorCreditsPageName;
 
 /** The pages without a path, by the name they are pushed under. */
 export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentType<RoutePageProps>>> = {
@@ -140,4 +147,7 @@ export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentTyp
   [doctorSchedulePageName]: DoctorManageScheduleScreen,
   [prescriptionMakerPageName]: PrescriptionMakerRoute,
   [doctorPrescriptionPageName]: DoctorPrescriptionRoute,
+  [doctorSettingsPageName]: DoctorSettingsScreen,
+  [doctorShareAppPageName]: DoctorShareAppScreen,
+  [doctorCreditsPageName]: DoctorDeveloperDetailsScreen,
 };

@@ -9,6 +9,7 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
+import { doctorCreditsPageName, doctorSettingsPageName, doctorShareAppPageName } from '@/features/doctor/profile/doctorProfilePages';
 import { doctorSchedulePageName } from '@/features/doctor/schedule/schedulePage';
 import { doctorPrescriptionPageName, prescriptionMakerPageName } from '@/features/doctor/prescriptionForm/prescriptionFormPages';
 import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
@@ -91,4 +92,7 @@ export const pushedPageTable: PushedPageTable = {
   [doctorSchedulePageName]: laterPage(doctorSchedulePageName),
   [prescriptionMakerPageName]: laterPage(prescriptionMakerPageName),
   [doctorPrescriptionPageName]: laterPage(doctorPrescriptionPageName),
+  [doctorSettingsPageName]: laterPage(doctorSettingsPageName),
+  [doctorShareAppPageName]: laterPage(doctorShareAppPageName),
+  [doctorCreditsPageName]: laterPage(doctorCreditsPageName),
 };
