@@ -182,12 +182,6 @@ const years = (value: unknown, problems: Problems, key: string): number | undefi
   return value;
 };
 
-const required = (max: number) => (value: unknown, problems: Problems, key: string): string | undefined => {
-  const sent = plain(max)(value, problems, key);
-  if (sent === '') return problems.add(`${key} must not be empty`);
-  return sent;
-};
-
 export const PATIENTS: Family = {
   kind: 'patient',
   replyKey: 'patient',
@@ -221,7 +215,8 @@ export const DOCTORS: Family = {
   profileFields: [
     field('firstName', 'first_name', name),
     field('lastName', 'last_name', name),
-    field('designation', 'designation', required(100)),
+    // The editor may empty the specialization; the column keeps the empty text.
+    field('designation', 'designation', plain(100)),
     field('bmdcRegistrationNo', 'bmdc_registration_no', registrationNo),
     field('experience', 'experience', years),
     field('chamberLocation', 'chamber_location', plain(300, 'lines')),

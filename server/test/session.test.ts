@@ -137,7 +137,7 @@ describe('profile update', () => {
       [DOCTOR_AUTH, doctorToken, { experience: '5' }, ['experience must be a whole number of years']],
       [DOCTOR_AUTH, doctorToken, { experience: 5.5 }, ['experience must be a whole number of years']],
       [DOCTOR_AUTH, doctorToken, { experience: -1 }, ['experience must be from 0 to 80']],
-      [DOCTOR_AUTH, doctorToken, { designation: ' ' }, ['designation must not be empty']],
+      [DOCTOR_AUTH, doctorToken, { designation: 7 }, ['designation must be a text']],
       [DOCTOR_AUTH, doctorToken, { chamberLocation: null }, ['chamberLocation must be a text']],
       [DOCTOR_AUTH, doctorToken, { gender: 'MALE' }, ['gender cannot be changed through the profile']],
       // Control characters, direction overrides and broken UTF-16; line breaks only in the multi-line fields.

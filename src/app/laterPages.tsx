@@ -11,6 +11,11 @@ import { AppointmentsScreen } from '@/features/appointments/AppointmentsScreen';
 import { DoctorLoginScreen } from '@/features/auth/DoctorLoginScreen';
 import { DoctorAppointmentDetailsScreen } from '@/features/doctor/DoctorAppointmentDetailsScreen';
 import { DoctorDashboardScreen } from '@/features/doctor/DoctorDashboardScreen';
+import { DoctorDeveloperDetailsScreen } from '@/features/doctor/profile/DoctorDeveloperDetailsScreen';
+import { DoctorEditProfileScreen } from '@/features/doctor/profile/DoctorEditProfileScreen';
+import { doctorCreditsPageName, doctorSettingsPageName, doctorShareAppPageName } from '@/features/doctor/profile/doctorProfilePages';
+import { DoctorSettingsScreen } from '@/features/doctor/profile/DoctorSettingsScreen';
+import { DoctorShareAppScreen } from '@/features/doctor/profile/DoctorShareAppScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
 import { DoctorAccountsScreen } from '@/features/doctor/earnings/DoctorAccountsScreen';
 import { doctorEarningsPageName } from '@/features/doctor/earnings/earningsPage';
@@ -34,7 +39,6 @@ import { MedicineFinderScreen } from '@/features/medicineFinder/MedicineFinderSc
 import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/PatientPrescriptionDetailScreen';
 import { PatientPrescriptionsScreen } from '@/features/prescriptions/PatientPrescriptionsScreen';
 import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
 import { EditProfileScreen } from '@/features/profile/EditProfileScreen';
 import { SettingsScreen } from '@/features/profile/SettingsScreen';
 import { TransactionHistoryScreen } from '@/features/profile/TransactionHistoryScreen';
@@ -42,14 +46,6 @@ import { PatientShellScreen } from '@/features/shell/PatientShellScreen';
 import { CenteredMessagePage } from '@/core/widgets/CenteredMessagePage';
 import { appointmentDetailsId, appointmentSuccessDetails, openBookFlag, type RoutePageProps } from '@/core/routing/routeParams';
 import type { RouteName } from '@/core/routing/routePaths';
-
-function placeholder(name: string): ComponentType<RoutePageProps> {
-  function Page() {
-    return <PlaceholderScreen name={name} />;
-  }
-  Page.displayName = name;
-  return Page;
-}
 
 function shellTab(tab: number): ComponentType<RoutePageProps> {
   function Page() {
@@ -108,7 +104,7 @@ export const laterPages: LaterPages = {
   appointmentDetails: AppointmentDetailsPage,
   doctorLogin: DoctorLoginScreen,
   doctorDashboard: DoctorDashboardScreen,
-  doctorEditProfile: placeholder('DoctorEditProfileScreen'),
+  doctorEditProfile: DoctorEditProfileScreen,
 };
 
 function PrescriptionDetailPage({ query }: RoutePageProps) {
@@ -133,7 +129,10 @@ export type LaterPushedPageName =
   | typeof prescriptionMakerPageName
   | typeof doctorPrescriptionPageName
   | typeof doctorSchedulePageName
-  | typeof doctorEarningsPageName;
+  | typeof doctorEarningsPageName
+  | typeof doctorSettingsPageName
+  | typeof doctorShareAppPageName
+  | typeof doctorCreditsPageName;
 
 /** The pages without a path, by the name they are pushed under. */
 export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentType<RoutePageProps>>> = {
@@ -143,4 +142,7 @@ export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentTyp
   [prescriptionMakerPageName]: PrescriptionMakerRoute,
   [doctorPrescriptionPageName]: DoctorPrescriptionRoute,
   [doctorEarningsPageName]: DoctorAccountsScreen,
+  [doctorSettingsPageName]: DoctorSettingsScreen,
+  [doctorShareAppPageName]: DoctorShareAppScreen,
+  [doctorCreditsPageName]: DoctorDeveloperDetailsScreen,
 };

@@ -10,6 +10,7 @@ import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
 import { doctorEarningsPageName } from '@/features/doctor/earnings/earningsPage';
+import { doctorCreditsPageName, doctorSettingsPageName, doctorShareAppPageName } from '@/features/doctor/profile/doctorProfilePages';
 import { doctorSchedulePageName } from '@/features/doctor/schedule/schedulePage';
 import { doctorPrescriptionPageName, prescriptionMakerPageName } from '@/features/doctor/prescriptionForm/prescriptionFormPages';
 import { prescriptionDetailPageName } from '@/features/prescriptions/prescriptionDetailPage';
@@ -93,4 +94,7 @@ export const pushedPageTable: PushedPageTable = {
   [prescriptionMakerPageName]: laterPage(prescriptionMakerPageName),
   [doctorPrescriptionPageName]: laterPage(doctorPrescriptionPageName),
   [doctorEarningsPageName]: laterPage(doctorEarningsPageName),
+  [doctorSettingsPageName]: laterPage(doctorSettingsPageName),
+  [doctorShareAppPageName]: laterPage(doctorShareAppPageName),
+  [doctorCreditsPageName]: laterPage(doctorCreditsPageName),
 };

@@ -11,7 +11,8 @@ describe('translation files', () => {
     const bengali = /[\u0980-\u09FF]/;
     const untranslated = Object.entries(bn).filter(([, text]) => !bengali.test(text) && !/^[\d\s\W]*$/.test(text));
     // Brand names and codes may stay as they are; list them here when added.
-    expect(untranslated).toEqual([]);
+    const asTheyAre = new Set(['developer_contact_email_1', 'developer_contact_email_2']);
+    expect(untranslated.filter(([key]) => !asTheyAre.has(key))).toEqual([]);
   });
 
   it('use the same placeholders in both languages', () => {

@@ -124,6 +124,18 @@ export interface AppThemeExtras {
     readonly test: { readonly text: string; readonly tint: string };
   };
   /**
+   * The doctor's share page: the discs of its social icons (white icons on
+   * green, orange and red; blue icons and outlines on the plain disc).
+   */
+  readonly doctorShare: {
+    readonly green: string;
+    readonly orange: string;
+    readonly red: string;
+    readonly onDisc: string;
+    readonly plain: string;
+    readonly blue: string;
+  };
+  /**
    * The patient's home shell: its grey page and white cards, the bottom bar,
    * the call-permission banner, the tinted icon tiles and the default
    * profile picture.
@@ -314,6 +326,7 @@ function build(isDark: boolean): AppThemeData {
             urgent: { text: '#C62828', tint: '#FFEBEE' },
             test: { text: '#6A1B9A', tint: '#F3E5F5' },
           },
+      doctorShare: { green: '#2E7D32', orange: '#C65300', red: '#C62828', onDisc: '#FFFFFF', plain: '#FFFFFF', blue: '#1565C0' },
       patientHome: isDark
         ? {
             page: '#121212',

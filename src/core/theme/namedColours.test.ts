@@ -44,6 +44,10 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
   ...(['beforeMeal', 'afterMeal', 'urgent', 'test'] as const).map(
     (tag) => [`prescription form ${tag} text on its tint`, (app: AppThemeData['app']) => [app.prescriptionForm[tag].text, app.prescriptionForm[tag].tint] as const, 4.5] as const,
   ),
+  ...(['green', 'orange', 'red'] as const).map(
+    (disc) => [`share page icon on the ${disc} disc`, (app: AppThemeData['app']) => [app.doctorShare.onDisc, app.doctorShare[disc]] as const, 3] as const,
+  ),
+  ['share page icon on the plain disc', (app) => [app.doctorShare.blue, app.doctorShare.plain], 3],
   ['home banner text', (app) => [app.patientHome.banner.text, app.patientHome.banner.background], 4.5],
   ['home banner button (its text is in the icon colour)', (app) => [app.patientHome.banner.icon, app.patientHome.banner.background], 4.5],
   ['home icon tile', (app) => [app.patientHome.iconTile.icon, app.patientHome.iconTile.background], 3],

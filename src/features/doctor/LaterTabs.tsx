@@ -1,11 +1,11 @@
 /**
  * The chat and profile tabs until their own pages come: a plain page, and on
- * the profile tab the way to the earnings and the sign-out, so the doctor is
- * never stuck.
+ * the profile tab the ways to the doctor's other pages and the sign-out, so
+ * the doctor is never stuck.
  */
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthNotifier } from '@/core/providers/authProvider';
@@ -14,6 +14,7 @@ import type { AppThemeData } from '@/core/theme/appTheme';
 import { AppButton } from '@/core/widgets/AppButton';
 import { useSubmit } from '@/core/utils/useSubmit';
 import { openDoctorEarnings } from './earnings/earningsPage';
+import { doctorCreditsPageName, doctorSettingsPageName, doctorShareAppPageName } from './profile/doctorProfilePages';
 
 function LaterPage({ title, testID, children }: { title: string; testID: string; children?: ReactNode }) {
   const { t } = useTranslation();
@@ -23,12 +24,12 @@ function LaterPage({ title, testID, children }: { title: string; testID: string;
       <Text variant="headlineSmall" style={styles.title}>
         {title}
       </Text>
-      <View style={styles.centred}>
+      <ScrollView contentContainerStyle={styles.centred}>
         <Text variant="bodyLarge" style={[styles.text, { color: theme.app.mutedText }]}>
           {t('page_not_built')}
         </Text>
         {children}
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -51,7 +52,11 @@ export function DoctorProfileTab() {
 
   return (
     <LaterPage title={t('profile')} testID="doctor-profile-tab">
-      <AppButton text={t('accounts')} onPressed={openDoctorEarnings} testID="doctor-accounts-button" />
+      <AppButton text={t('edit_profile')} onPressed={() => appRouter.push('/doctor/edit-profile')} isOutlined testID="doctor-edit-profile-button" />
+      <AppButton text={t('accounts')} onPressed={openDoctorEarnings} isOutlined testID="doctor-accounts-button" />
+      <AppButton text={t('settings')} onPressed={() => appRouter.pushPage(doctorSettingsPageName, {})} isOutlined testID="doctor-settings-button" />
+      <AppButton text={t('share_app')} onPressed={() => appRouter.pushPage(doctorShareAppPageName, {})} isOutlined testID="doctor-share-button" />
+      <AppButton text={t('developer_details')} onPressed={() => appRouter.pushPage(doctorCreditsPageName, {})} isOutlined testID="doctor-credits-button" />
       <AppButton text={t('logout')} onPressed={_logout} isLoading={busy} isOutlined testID="doctor-logout-button" />
     </LaterPage>
   );
@@ -60,6 +65,6 @@ export function DoctorProfileTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { fontWeight: '700', padding: 16 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
   text: { textAlign: 'center' },
 });

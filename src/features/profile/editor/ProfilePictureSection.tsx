@@ -16,11 +16,13 @@ export interface ProfilePictureSectionProps {
   readonly imageAddress: string | null;
   readonly uploading: boolean;
   readonly onChange: () => void;
+  /** The icon of the empty circle; a person unless said otherwise. */
+  readonly placeholderIcon?: string;
 }
 
 const SIZE = 120;
 
-export function ProfilePictureSection({ imageAddress, uploading, onChange }: ProfilePictureSectionProps) {
+export function ProfilePictureSection({ imageAddress, uploading, onChange, placeholderIcon = 'account' }: ProfilePictureSectionProps) {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
   // A picture that does not load leaves the circle empty, without a message.
@@ -46,7 +48,7 @@ export function ProfilePictureSection({ imageAddress, uploading, onChange }: Pro
               />
             )
           ) : (
-            <Icon source="account" size={60} color={theme.colors.onPrimaryContainer} />
+            <Icon source={placeholderIcon} size={60} color={theme.colors.onPrimaryContainer} />
           )}
           {uploading ? (
             <View style={[StyleSheet.absoluteFill, styles.centred]}>
