@@ -44,6 +44,33 @@ function patientsAppointment(app: FastifyInstance, patient: AuthUser, id: string
   return row;
 }
 
+/** One page of a patient's or the doctor's appointments, newest first, of one status or all. */
+function appointmentPage(app: FastifyInstance, owner: 'patient_id' | 'doctor_id', ownerId: string, rawQuery: unknown) {
+  const query = rawQuery as Record<string, unknown>;
+  const problems = new Problems();
+  const status = query.status;
+  if (status !== undefined && !(APPOINTMENT_STATUSES as readonly unknown[]).includes(status)) {
+    problems.add(`status must be one of ${APPOINTMENT_STATUSES.join(', ')}`);
+  }
+  const limit = queryInteger(query.limit, 'limit', 20, 1, 100, problems);
+  const offset = queryInteger(query.offset, 'offset', 0, 0, Number.MAX_SAFE_INTEGER, problems);
+  problems.throwIfAny();
+  const filter = status === undefined ? '' : 'AND status = ?';
+  const params = status === undefined ? [ownerId] : [ownerId, status];
+  const rows = app.db
+    .prepare(`SELECT * FROM appointments WHERE ${owner} = ? ${filter}
+              ORDER BY appointment_date DESC, start_time DESC, id LIMIT ? OFFSET ?`)
+    .all(...params, limit, offset) as AppointmentRow[];
+  const { n } = app.db
+    .prepare(`SELECT COUNT(*) AS n FROM appointments WHERE ${owner} = ? ${filter}`)
+    .get(...params) as { n: number };
+  return {
+    success: true,
+    message: APPOINTMENT_MESSAGES.listed,
+    data: { appointments: rows.map((row) => appointmentRecord(app.db, row)), total: n },
+  };
+}
+
 export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
   const patientOnly = { preHandler: authenticate(['patient']) };
   const doctorOnly = { preHandler: authenticate(['doctor']) };
@@ -56,31 +83,7 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // The patient's own appointments, newest first.
-  app.get('/appointments/patient', patientOnly, async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const problems = new Problems();
-    const status = query.status;
-    if (status !== undefined && !(APPOINTMENT_STATUSES as readonly unknown[]).includes(status)) {
-      problems.add(`status must be one of ${APPOINTMENT_STATUSES.join(', ')}`);
-    }
-    const limit = queryInteger(query.limit, 'limit', 20, 1, 100, problems);
-    const offset = queryInteger(query.offset, 'offset', 0, 0, Number.MAX_SAFE_INTEGER, problems);
-    problems.throwIfAny();
-    const filter = status === undefined ? '' : 'AND status = ?';
-    const params = status === undefined ? [request.user!.id] : [request.user!.id, status];
-    const rows = app.db
-      .prepare(`SELECT * FROM appointments WHERE patient_id = ? ${filter}
-                ORDER BY appointment_date DESC, start_time DESC, id LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as AppointmentRow[];
-    const { n } = app.db
-      .prepare(`SELECT COUNT(*) AS n FROM appointments WHERE patient_id = ? ${filter}`)
-      .get(...params) as { n: number };
-    return {
-      success: true,
-      message: APPOINTMENT_MESSAGES.listed,
-      data: { appointments: rows.map((row) => appointmentRecord(app.db, row)), total: n },
-    };
-  });
+  app.get('/appointments/patient', patientOnly, async (request) => appointmentPage(app, 'patient_id', request.user!.id, request.query));
 
   app.get('/appointments/patient/:id', patientOnly, async (request) => {
     const row = patientsAppointment(app, request.user!, (request.params as { id: string }).id);
@@ -123,31 +126,7 @@ export async function appointmentRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // The doctor's appointments, newest first, of one status or all.
-  app.get('/appointments', doctorOnly, async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const problems = new Problems();
-    const status = query.status;
-    if (status !== undefined && !(APPOINTMENT_STATUSES as readonly unknown[]).includes(status)) {
-      problems.add(`status must be one of ${APPOINTMENT_STATUSES.join(', ')}`);
-    }
-    const limit = queryInteger(query.limit, 'limit', 20, 1, 100, problems);
-    const offset = queryInteger(query.offset, 'offset', 0, 0, Number.MAX_SAFE_INTEGER, problems);
-    problems.throwIfAny();
-    const filter = status === undefined ? '' : 'AND status = ?';
-    const params = status === undefined ? [request.user!.id] : [request.user!.id, status];
-    const rows = app.db
-      .prepare(`SELECT * FROM appointments WHERE doctor_id = ? ${filter}
-                ORDER BY appointment_date DESC, start_time DESC, id LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset) as AppointmentRow[];
-    const { n } = app.db
-      .prepare(`SELECT COUNT(*) AS n FROM appointments WHERE doctor_id = ? ${filter}`)
-      .get(...params) as { n: number };
-    return {
-      success: true,
-      message: APPOINTMENT_MESSAGES.listed,
-      data: { appointments: rows.map((row) => appointmentRecord(app.db, row)), total: n },
-    };
-  });
+  app.get('/appointments', doctorOnly, async (request) => appointmentPage(app, 'doctor_id', request.user!.id, request.query));
 
   // Every appointment on the practice's date today, whatever its status, in the order of the day.
   app.get('/appointments/today', doctorOnly, async (request) => {
