@@ -14,6 +14,8 @@ import { DEFAULT_PASSWORD_FAILURE_POLICY, type PasswordFailurePolicy } from './p
 import { consoleDelivery, queueMessage, type Delivery, type OutboxMessage } from './outbox.ts';
 import { doctorAuthRoutes, patientAuthRoutes } from './routes/accounts.ts';
 import { appointmentRoutes } from './routes/appointments.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { chatRealtimeRoutes } from './routes/chatRealtime.ts';
 import { doctorAccountRoutes } from './routes/doctorAccounts.ts';
 import { CATALOGUE_PREFIX, medicineRoutes } from './routes/medicines.ts';
 import { configRoutes } from './routes/config.ts';
@@ -23,6 +25,7 @@ import { scheduleRoutes } from './routes/schedule.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { testSupportRoutes } from './routes/testSupport.ts';
 import { DEFAULT_CONSULTATION_FEE, DEFAULT_UPLOAD_MAX_BYTES, DEFAULT_UPLOAD_TIMEOUT_SECONDS, DEFAULT_WEB_DIR } from './settings.ts';
+import { installRealtime } from './realtime/hub.ts';
 import { isAppPageRequest, registerWebApp, sendAppPage } from './static.ts';
 import { registerUploadServing, UPLOADS_PREFIX } from './uploads.ts';
 
@@ -108,6 +111,8 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [
   appointmentRoutes,
   patientRoutes,
   doctorAccountRoutes,
+  chatRoutes,
+  chatRealtimeRoutes,
 ];
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
@@ -175,6 +180,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   installCors(app);
   installErrorHandler(app);
   acceptMultipartBodies(app);
+  await installRealtime(app);
 
   for (const routes of API_ROUTES) await app.register(routes, { prefix: '/api/v1' });
   if (settings.testMode) await app.register(testSupportRoutes, { prefix: '/api/test' });
