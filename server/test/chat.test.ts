@@ -285,6 +285,7 @@ describe('chat REST family', () => {
       ['a text of 4001 characters', { messageType: 'TEXT', content: 'a'.repeat(4001) }],
       ['content that is not a text', { messageType: 'TEXT', content: 42 }],
       ['a control character', { messageType: 'TEXT', content: 'hi\u0007' }],
+      ['a bidirectional override', { messageType: 'TEXT', content: 'see \u202Efdp.exe' }],
       ['a text with a file address', { messageType: 'TEXT', content: 'hi', fileUrl: 'http://localhost:80/uploads/chat/x.png' }],
       ['a picture without a file address', { messageType: 'IMAGE' }],
       ['a picture from another site', { messageType: 'IMAGE', fileUrl: 'https://evil.example/cat.png' }],
@@ -305,8 +306,8 @@ describe('chat REST family', () => {
       });
     }
 
-    it('takes a text of exactly 4000 characters, line breaks and Bengali included', async () => {
-      const content = `${'ক'.repeat(3990)}\nধন্যবাদ!!`;
+    it('takes a text of exactly 4000 characters, line breaks, tabs and Bengali included', async () => {
+      const content = `${'ক'.repeat(3989)}\n\tধন্যবাদ!!`;
       assert.equal([...content].length, 4000);
       const res = await call(t.app, 'POST', patientThread('conv_1'), { token: arif, body: { messageType: 'TEXT', content } });
       assert.equal(res.status, 201);

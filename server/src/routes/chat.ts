@@ -47,7 +47,7 @@ import { HttpError, notFound, payloadTooLarge, validationFailed } from '../error
 import { receiveUpload } from '../multipartUpload.ts';
 import { findDoctor, findPatient } from '../records.ts';
 import { UPLOADS_PREFIX } from '../uploads.ts';
-import { jsonBody, optionalText, Problems, queryInteger } from '../validation.ts';
+import { jsonBody, optionalText, Problems, queryInteger, type JsonBody } from '../validation.ts';
 import { absoluteUrl } from './storage.ts';
 
 export const CHAT_MESSAGES = {
@@ -139,6 +139,18 @@ interface SendBody {
   clientMessageId?: string | undefined;
 }
 
+// Never in a message: control characters other than tab and line breaks,
+// lone surrogate halves and the bidirectional overrides and isolates (which
+// make a text display other than it reads).
+const NOT_IN_MESSAGE = /[\p{Cs}\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/u;
+
+/** The message's text, trimmed; absent when missing or blank. */
+function messageContent(body: JsonBody, problems: Problems): string | undefined {
+  const content = optionalText(body, 'content', problems, { max: MAX_CONTENT_LENGTH, characters: 'any' });
+  if (content !== undefined && NOT_IN_MESSAGE.test(content)) return problems.add('content contains characters that are not allowed');
+  return content;
+}
+
 /** The checked send body; every problem of it in one 422. */
 function sendBody(request: FastifyRequest, sender: AuthUser): SendBody {
   const body = jsonBody(request.body);
@@ -146,7 +158,7 @@ function sendBody(request: FastifyRequest, sender: AuthUser): SendBody {
   const messageType = (MESSAGE_TYPES as readonly unknown[]).includes(body.messageType)
     ? (body.messageType as MessageType)
     : problems.add(CHAT_MESSAGES.badMessageType);
-  const content = optionalText(body, 'content', problems, { max: MAX_CONTENT_LENGTH, characters: 'lines' });
+  const content = messageContent(body, problems);
   if (messageType === 'TEXT' && content === undefined && !problems.list.some((p) => p.startsWith('content'))) {
     problems.add(CHAT_MESSAGES.contentRequired);
   }
