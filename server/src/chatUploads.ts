@@ -26,29 +26,30 @@ export const CHAT_STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
 export interface CheckedType {
   /** The content type the file is recorded and served with. */
   mimeType: string;
-  /** The extension it is stored under; the upload folder serves it with mimeType. */
+  /**
+   * The extension it is stored under; the upload folder serves it with
+   * mimeType, pictures and audio inline and everything else as an attachment.
+   */
   extension: string;
-  /** Pictures and audio are shown in the app; the upload folder serves everything else as an attachment. */
-  inline: boolean;
 }
 
-const type = (mimeType: string, extension: string, inline: boolean): CheckedType => ({ mimeType, extension, inline });
+const type = (mimeType: string, extension: string): CheckedType => ({ mimeType, extension });
 
-const JPEG = type('image/jpeg', '.jpg', true);
-const PNG = type('image/png', '.png', true);
-const GIF = type('image/gif', '.gif', true);
-const WEBP = type('image/webp', '.webp', true);
-const M4A = type('audio/mp4', '.m4a', true);
-const WEBM_AUDIO = type('audio/webm', '.weba', true);
-const OGG = type('audio/ogg', '.ogg', true);
-const MP3 = type('audio/mpeg', '.mp3', true);
-const WAV = type('audio/wav', '.wav', true);
-const PDF = type('application/pdf', '.pdf', false);
-const TEXT = type('text/plain', '.txt', false);
-const DOC = type('application/msword', '.doc', false);
-const XLS = type('application/vnd.ms-excel', '.xls', false);
-const DOCX = type('application/vnd.openxmlformats-officedocument.wordprocessingml.document', '.docx', false);
-const XLSX = type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', '.xlsx', false);
+const JPEG = type('image/jpeg', '.jpg');
+const PNG = type('image/png', '.png');
+const GIF = type('image/gif', '.gif');
+const WEBP = type('image/webp', '.webp');
+const M4A = type('audio/mp4', '.m4a');
+const WEBM_AUDIO = type('audio/webm', '.weba');
+const OGG = type('audio/ogg', '.ogg');
+const MP3 = type('audio/mpeg', '.mp3');
+const WAV = type('audio/wav', '.wav');
+const PDF = type('application/pdf', '.pdf');
+const TEXT = type('text/plain', '.txt');
+const DOC = type('application/msword', '.doc');
+const XLS = type('application/vnd.ms-excel', '.xls');
+const DOCX = type('application/vnd.openxmlformats-officedocument.wordprocessingml.document', '.docx');
+const XLSX = type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', '.xlsx');
 
 /** Bytes read from the start of a file to tell its kind. */
 const HEAD_BYTES = 64;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it, mock } from 'node:test';
 import type { RealtimeHub } from '../src/realtime/hub.ts';
 import { call, makeApp, multipart, PNG_1X1, type TestApp } from './helpers.ts';
 
@@ -273,6 +273,20 @@ describe('chat REST family', () => {
       assert.deepEqual(contacts.map((c: any) => c.id), ['conv_2', 'conv_1']);
       const nadias = (await call(t.app, 'GET', `${V1}/chat/patient/conversation?limit=10`, { token: nadia })).body.conversation;
       assert.equal(nadias.unreadCount, 2);
+    });
+
+    it('keeps a stored message and answers 201 when the realtime channels fail', async () => {
+      t.app.realtime = { publish: () => { throw new Error('hub down'); } };
+      const logged = mock.method(console, 'error', () => undefined);
+      try {
+        const res = await call(t.app, 'POST', patientThread('conv_1'), { token: arif, body: { messageType: 'TEXT', content: 'Still there?' } });
+        assert.equal(res.status, 201);
+        assert.equal(logged.mock.callCount(), 2);
+      } finally {
+        logged.mock.restore();
+      }
+      const history = (await call(t.app, 'GET', patientThread('conv_1'), { token: arif })).body.messages;
+      assert.equal(history.at(-1).content, 'Still there?');
     });
 
     const refused: [string, Record<string, unknown>][] = [

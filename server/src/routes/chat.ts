@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { authenticate, type AuthUser, type UserKind } from '../auth.ts';
+import { authenticate, type AuthUser } from '../auth.ts';
 import { isConversationParty } from '../chatAccess.ts';
 import {
   conversationOfPatient,
@@ -122,9 +122,22 @@ function partyConversation(app: FastifyInstance, user: AuthUser, id: string): Co
   return findConversation(app.db, id)!;
 }
 
+/**
+ * Publishes on the realtime channels. What is stored stays stored: a failure
+ * here is logged, never the reply to a send that succeeded (the app catches
+ * up on its next fetch).
+ */
+function publish(app: FastifyInstance, channel: string, event: string, data: unknown): void {
+  try {
+    app.realtime.publish(channel, event, data);
+  } catch (error) {
+    console.error(`Realtime publish of ${event} on ${channel} failed:`, error);
+  }
+}
+
 /** Tells the doctor's inbox a conversation's new unread count and latest message. */
 function publishContactUpdate(app: FastifyInstance, conversation: ConversationRow, last: MessageRecord | null): void {
-  app.realtime.publish(doctorContactsChannel(conversation.doctor_id), 'contact-update', {
+  publish(app, doctorContactsChannel(conversation.doctor_id), 'contact-update', {
     conversationId: conversation.id,
     unreadCount: unreadCount(app.db, conversation.id, 'doctor'),
     ...(last === null ? {} : { lastMessage: last }),
@@ -294,7 +307,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
 
     const message = messageRecord(stored.row, toRecord);
     if (!stored.fresh) return reply.code(200).send({ success: true, message });
-    app.realtime.publish(conversationChannel(conversation.id), 'new-message', message);
+    publish(app, conversationChannel(conversation.id), 'new-message', message);
     publishContactUpdate(app, conversation, message);
     return reply.code(201).send({ success: true, message });
   };
@@ -337,7 +350,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
       insertUpload(db, {
         id,
         kind,
-        owner_kind: user.kind as UserKind,
+        owner_kind: user.kind,
         owner_id: user.id,
         original_name: fileName,
         mime_type: checked.mimeType,
