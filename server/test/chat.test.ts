@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it, mock } from 'node:test';
+import type { UserKind } from '../src/auth.ts';
+import { isConversationParty } from '../src/chatAccess.ts';
 import type { RealtimeHub } from '../src/realtime/hub.ts';
 import { call, makeApp, multipart, PNG_1X1, type TestApp } from './helpers.ts';
 
@@ -112,6 +114,23 @@ describe('chat REST family', () => {
         assert.equal(unknown.status, 404);
       });
     }
+
+    it('names the two parties of a conversation and no one else', () => {
+      const cases: [string, UserKind, string, boolean][] = [
+        ['pat_1', 'patient', 'conv_1', true],
+        ['pat_1', 'patient', 'conv_2', false],
+        ['pat_2', 'patient', 'conv_2', true],
+        ['doc_1', 'doctor', 'conv_1', true],
+        ['doc_1', 'doctor', 'conv_2', true],
+        ['doc_2', 'doctor', 'conv_1', false],
+        // A patient id presented as a doctor's is not the conversation's patient.
+        ['pat_1', 'doctor', 'conv_1', false],
+        ['doc_1', 'doctor', 'conv_404', false],
+      ];
+      for (const [id, kind, conversation, party] of cases) {
+        assert.equal(isConversationParty(t.app.db, { id, kind }, conversation), party, `${kind} ${id} ${conversation}`);
+      }
+    });
 
     it('lets the doctor read every conversation of the practice', async () => {
       for (const id of ['conv_1', 'conv_2']) {
