@@ -34,8 +34,9 @@ export interface RealtimeOptions {
 export const ACTIVITY_TIMEOUT_SECONDS = 120;
 /** Largest frame a client may send; subscribe, unsubscribe and ping are all far smaller. */
 export const MAX_CLIENT_MESSAGE_BYTES = 16 * 1024;
-/** Channels one socket may follow at once. */
+/** Channels one socket may follow at once, and sockets open at once. */
 export const MAX_CHANNELS_PER_SOCKET = 200;
+export const MAX_CONNECTIONS = 2000;
 /** The websocket path: "/app/" and the application key. */
 const APP_PATH = /^\/app\/([^/]*)$/;
 const MAX_CHANNEL_NAME_LENGTH = 200;
@@ -52,7 +53,8 @@ type ClientFrame = { event: string; data: unknown };
 
 function frame(event: string, data: unknown, channel?: string): string {
   // The protocol carries event data as a JSON text inside the JSON frame.
-  return JSON.stringify(channel === undefined ? { event, data: JSON.stringify(data) } : { event, channel, data: JSON.stringify(data) });
+  const text = JSON.stringify(data ?? null);
+  return JSON.stringify(channel === undefined ? { event, data: text } : { event, channel, data: text });
 }
 
 function parseFrame(raw: RawData, isBinary: boolean): ClientFrame | null {
@@ -183,7 +185,7 @@ export async function installRealtime(app: FastifyInstance, options: RealtimeOpt
   };
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
-    if (closing) return refuseUpgrade(socket, 503, 'Service Unavailable');
+    if (closing || connections.size >= MAX_CONNECTIONS) return refuseUpgrade(socket, 503, 'Service Unavailable');
     let pathname: string;
     try {
       pathname = new URL(request.url ?? '/', 'http://localhost').pathname;

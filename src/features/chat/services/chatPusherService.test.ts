@@ -341,6 +341,16 @@ describe('ChatPusherService', () => {
       expect((init.headers as Record<string, string>).Authorization).toBe('Bearer token-two');
     });
 
+    it('refuses a subscription that a sign-out overtook', async () => {
+      const { service, client } = setUp();
+      await service.ensureInitialized(SETTINGS);
+      const subscribing = service.subscribeToConversation('42', SETTINGS);
+      const resetting = service.reset();
+      await expect(subscribing).rejects.toThrow(/reset/);
+      await resetting;
+      expect(client().subscribed).toEqual([]);
+    });
+
     it('keeps an initialisation that was under way from connecting, and ignores the old client', async () => {
       const { service, clients, deps } = setUp();
       let release: (token: string) => void = () => undefined;

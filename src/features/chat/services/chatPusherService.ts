@@ -201,6 +201,13 @@ export class ChatPusherService {
     return this.initializing;
   }
 
+  /** The connection, failing when a sign-out replaced it while it was awaited. */
+  private async live(settings: PusherSettings): Promise<Connection> {
+    const connection = await this.connect(settings);
+    if (this.connection !== connection) throw new Error('Realtime connection was reset');
+    return connection;
+  }
+
   private async initialize(settings: PusherSettings, started: number): Promise<Connection> {
     const token = await this.deps.getToken();
     if (!token) throw new Error('Missing auth token for Pusher authorization');
@@ -279,7 +286,7 @@ export class ChatPusherService {
   }
 
   async subscribeToConversation(conversationId: string, settings: PusherSettings): Promise<void> {
-    const connection = await this.connect(settings);
+    const connection = await this.live(settings);
     let stream = this.conversationStreams.get(conversationId);
     if (!stream) this.conversationStreams.set(conversationId, (stream = new Broadcast<ChatMessage>(this.deps.log)));
     const messages = stream;
@@ -303,7 +310,7 @@ export class ChatPusherService {
   }
 
   async subscribeToDoctorContacts(doctorId: string, settings: PusherSettings): Promise<void> {
-    const connection = await this.connect(settings);
+    const connection = await this.live(settings);
     let stream = this.contactStreams.get(doctorId);
     if (!stream) this.contactStreams.set(doctorId, (stream = new Broadcast<JsonObject>(this.deps.log)));
     const updates = stream;
