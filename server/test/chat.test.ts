@@ -18,8 +18,10 @@ interface Published {
 /** Puts a recorder in place of the realtime hub; the list fills as the server publishes. */
 function recordPublishing(t: TestApp): Published[] {
   const published: Published[] = [];
-  const recorder: RealtimeHub = { publish: (channel, event, data) => published.push({ channel, event, data: data as Record<string, any> }) };
-  t.app.realtime = recorder;
+  const publish: RealtimeHub['publish'] = (channel, event, data) => {
+    published.push({ channel, event, data: data as Record<string, any> });
+  };
+  t.app.realtime.publish = publish;
   return published;
 }
 
@@ -295,7 +297,7 @@ describe('chat REST family', () => {
     });
 
     it('keeps a stored message and answers 201 when the realtime channels fail', async () => {
-      t.app.realtime = { publish: () => { throw new Error('hub down'); } };
+      t.app.realtime.publish = () => { throw new Error('hub down'); };
       const logged = mock.method(console, 'error', () => undefined);
       try {
         const res = await call(t.app, 'POST', patientThread('conv_1'), { token: arif, body: { messageType: 'TEXT', content: 'Still there?' } });
