@@ -23,6 +23,7 @@ import { appLogger } from '@/core/utils/appLogger';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/AppSnackBar';
 import { CenteredMessagePage, SpinnerPage } from '@/core/widgets/CenteredMessagePage';
+import { ChatInboxes } from '@/features/chat/providers/chatInboxProviders';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { pageTable, pushedPageTable } from './pageTable';
 
@@ -46,6 +47,9 @@ export function MyApp() {
   const themeMode = useAtomValue(themeProvider);
   const locale = useAtomValue(localeProvider);
   const deviceScheme = useColorScheme();
+
+  // Both chat inboxes (and so the unread badges) follow the sign-in state from the start.
+  useEffect(() => ChatInboxes.instance.start(), []);
 
   useEffect(() => {
     // After the first frame: from now on tapped notifications open their page.
