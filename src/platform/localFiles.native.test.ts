@@ -2,27 +2,30 @@ import { AppException } from '@/core/utils/exceptions';
 import { deleteFile, fileSize } from './localFiles.native';
 
 // Files by address: what exists and how long it is.
-const files = new Map<string, number>();
+const mockFiles = new Map<string, number>();
 
 jest.mock('expo-file-system', () => ({
   File: class {
-    constructor(readonly uri: string) {}
+    readonly uri: string;
+    constructor(address: string) {
+      this.uri = address;
+    }
     get exists(): boolean {
-      return files.has(this.uri);
+      return mockFiles.has(this.uri);
     }
     get size(): number {
-      return files.get(this.uri) ?? 0;
+      return mockFiles.get(this.uri) ?? 0;
     }
     delete(): void {
-      files.delete(this.uri);
+      mockFiles.delete(this.uri);
     }
   },
 }));
 
 describe('device local files', () => {
   beforeEach(() => {
-    files.clear();
-    files.set('file:///cache/chat_audio_1.m4a', 5_242_881);
+    mockFiles.clear();
+    mockFiles.set('file:///cache/chat_audio_1.m4a', 5_242_881);
   });
 
   it('reads a file’s size in bytes', async () => {
@@ -36,6 +39,6 @@ describe('device local files', () => {
   it('removes a file, and a missing one is no failure', async () => {
     await deleteFile('file:///cache/chat_audio_1.m4a');
     await deleteFile('file:///cache/chat_audio_1.m4a');
-    expect(files.size).toBe(0);
+    expect(mockFiles.size).toBe(0);
   });
 });
