@@ -75,7 +75,12 @@ const defaultDeps: ChatInboxesDeps = {
 };
 
 /** A build overtaken by a newer one: its result is dropped. */
-class Superseded extends Error {}
+class Superseded extends Error {
+  constructor() {
+    super('superseded by a newer build');
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
 
 /** Who a build was for: a change of user drops the last user's rows at once. */
 function userKey(auth: AuthState | undefined): string {
