@@ -3,8 +3,10 @@ import { Provider } from 'jotai';
 import { I18nextProvider } from 'react-i18next';
 import { renderWithTheme } from '@test-support/renderWithTheme';
 import { i18n, initLocalization } from '@/core/i18n/i18n';
-import { chatBadgeCountProvider } from '@/core/providers/chatBadgeProvider';
+import { authProvider } from '@/core/providers/authProvider';
 import { appStore } from '@/core/providers/store';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { chatPatientInboxProvider } from '@/features/chat/providers/chatInboxProviders';
 import { PatientShellScreen } from './PatientShellScreen';
 
 // The tabs' own views have tests of their own; here each only says it was built.
@@ -23,7 +25,19 @@ beforeAll(async () => {
   await i18n.changeLanguage('en');
 });
 
-afterEach(() => appStore.set(chatBadgeCountProvider, 0));
+// The badge counts the signed-in patient's unread messages of their conversation.
+function setUnread(count: number): void {
+  appStore.set(authProvider, AsyncValue.data({ isAuthenticated: true, userType: 'patient' as const, patient: { id: 'p1' } }));
+  appStore.set(
+    chatPatientInboxProvider,
+    AsyncValue.data({ conversation: { id: 'c1', unreadCount: count, isOnline: false, displayName: 'Farhana Rahman' } }),
+  );
+}
+
+afterEach(() => {
+  appStore.set(authProvider, AsyncValue.loading());
+  appStore.set(chatPatientInboxProvider, AsyncValue.loading());
+});
 
 function renderShell(initialIndex: number) {
   renderWithTheme(
@@ -85,7 +99,7 @@ describe('PatientShellScreen', () => {
     [100, '99+'],
     [250, '99+'],
   ])('an unread count of %p puts %p on the chat tab', (count, text) => {
-    appStore.set(chatBadgeCountProvider, count);
+    setUnread(count);
     renderShell(0);
     if (text === null) expect(screen.queryByTestId('chat-unread-badge')).toBeNull();
     else expect(screen.getByTestId('chat-unread-badge')).toHaveTextContent(text);
@@ -94,9 +108,9 @@ describe('PatientShellScreen', () => {
   it('follows the unread count as it changes', () => {
     renderShell(2);
     expect(screen.queryByTestId('chat-unread-badge')).toBeNull();
-    act(() => appStore.set(chatBadgeCountProvider, 3));
+    act(() => setUnread(3));
     expect(screen.getByTestId('chat-unread-badge')).toHaveTextContent('3');
-    act(() => appStore.set(chatBadgeCountProvider, 0));
+    act(() => setUnread(0));
     expect(screen.queryByTestId('chat-unread-badge')).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { chatBadgeCountProvider } from '@/core/providers/chatBadgeProvider';
+import { chatBadgeCountProvider } from '@/features/chat/providers/chatBadgeCountProvider';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { MIN_TOUCH_TARGET } from '@/core/widgets/accessibility';
 import { PatientHomeContent } from '@/features/home/PatientHomeContent';
