@@ -68,7 +68,7 @@ function ChatMessageBubbleView({ message, isDoctor, failed = false, onRetry }: C
   return (
     <View style={[styles.row, own ? styles.ownRow : styles.otherRow]} testID="chat-bubble">
       {!own && (
-        <View style={[styles.avatar, { backgroundColor: chat.avatar.background }]} accessible={false} importantForAccessibility="no-hide-descendants">
+        <View style={[styles.avatar, { backgroundColor: chat.avatar.background }]} importantForAccessibility="no-hide-descendants" testID="chat-bubble-avatar">
           <Icon source="hospital-building" size={18} color={chat.avatar.icon} />
         </View>
       )}

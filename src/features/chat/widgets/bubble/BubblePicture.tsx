@@ -40,7 +40,7 @@ export function BubblePicture({ source, onOpen }: BubblePictureProps) {
           <Icon source="image-broken-variant" size={36} color={brokenImage.icon} />
         </View>
       ) : (
-        <Image source={{ uri: pictureUri(source) }} resizeMode="cover" style={styles.picture} onError={() => setFailedSource(source)} />
+        <Image source={{ uri: pictureUri(source) }} resizeMode="cover" style={styles.picture} onError={() => setFailedSource(source)} testID="chat-image-picture" />
       )}
     </Pressable>
   );
