@@ -172,6 +172,16 @@ describe('ChatMessageBubble', () => {
       expect(players).toHaveLength(1);
     });
 
+    it('gives a row reused for another note a fresh player, releasing the first', () => {
+      const { rerender } = renderWithTheme(<ChatMessageBubble message={note()} isDoctor={false} />);
+      fireEvent.press(screen.getByLabelText('Play'));
+      rerender(<ChatMessageBubble message={note({ id: 'm2', fileUrl: 'https://s.example/other.m4a' })} isDoctor={false} />);
+      expect(players[0]?.calls.at(-1)).toBe('release');
+      expect(screen.getByLabelText('Play')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Play'));
+      expect(players[1]?.calls).toEqual(['source https://s.example/other.m4a', 'play']);
+    });
+
     it('plays the local recording before the address', () => {
       renderWithTheme(<ChatMessageBubble message={note({ localPath: '/cache/chat_audio_1.m4a' })} isDoctor={false} />);
       fireEvent.press(screen.getByLabelText('Play'));

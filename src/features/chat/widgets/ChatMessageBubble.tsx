@@ -47,7 +47,8 @@ function _buildContent(message: ChatMessage, colour: string, unavailableColour: 
     case 'audio': {
       const source = mediaSource(message);
       if (source === undefined) return <Text style={[styles.text, { color: unavailableColour }]}>Audio unavailable</Text>;
-      return <VoiceNotePlayer source={source} colour={colour} />;
+      // Keyed by message: a list that recycles rows must not hand one note's player and position to another.
+      return <VoiceNotePlayer key={message.id} source={source} colour={colour} />;
     }
     case 'file':
       return <AttachmentRow kind="file" label={fileLabel(message)} address={message.fileUrl} colour={colour} />;
