@@ -17,7 +17,7 @@ const pictureExtensions: Readonly<Record<string, string>> = {
 /** The extension of a picture's content type ("image/png; q=1" gives "png"); undefined for anything but a picture. */
 export function imageExtension(contentType: string | null | undefined): string | undefined {
   const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-  return Object.hasOwn(pictureExtensions, type) ? pictureExtensions[type] : undefined;
+  return Object.prototype.hasOwnProperty.call(pictureExtensions, type) ? pictureExtensions[type] : undefined;
 }
 
 export function savedImageName(extension: string, nowMs: number = Date.now()): string {
