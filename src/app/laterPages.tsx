@@ -34,6 +34,8 @@ import { PeriodTrackerScreen } from '@/features/healthTools/period/PeriodTracker
 import { PregnancyCalculatorScreen } from '@/features/healthTools/pregnancy/PregnancyCalculatorScreen';
 import { SymptomCheckerScreen } from '@/features/healthTools/symptoms/SymptomCheckerScreen';
 import { WaterIntakeScreen } from '@/features/healthTools/water/WaterIntakeScreen';
+import { fullscreenImageViewerPageName } from '@/features/chat/widgets/fullscreenImageViewer';
+import { FullscreenImageViewerScreen } from '@/features/chat/widgets/FullscreenImageViewerScreen';
 import { IntroScreen } from '@/features/intro/IntroScreen';
 import { MedicineFinderScreen } from '@/features/medicineFinder/MedicineFinderScreen';
 import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/PatientPrescriptionDetailScreen';
@@ -123,6 +125,10 @@ function DoctorPrescriptionRoute({ query }: RoutePageProps) {
   return <DoctorPrescriptionPage appointmentId={query.appointmentId ?? ''} />;
 }
 
+function ChatImageViewerPage({ query }: RoutePageProps) {
+  return <FullscreenImageViewerScreen imageUrl={query.imageUrl ?? ''} caption={query.caption} />;
+}
+
 export type LaterPushedPageName =
   | typeof prescriptionDetailPageName
   | typeof doctorAppointmentPageName
@@ -132,7 +138,8 @@ export type LaterPushedPageName =
   | typeof doctorEarningsPageName
   | typeof doctorSettingsPageName
   | typeof doctorShareAppPageName
-  | typeof doctorCreditsPageName;
+  | typeof doctorCreditsPageName
+  | typeof fullscreenImageViewerPageName;
 
 /** The pages without a path, by the name they are pushed under. */
 export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentType<RoutePageProps>>> = {
@@ -145,4 +152,5 @@ export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentTyp
   [doctorSettingsPageName]: DoctorSettingsScreen,
   [doctorShareAppPageName]: DoctorShareAppScreen,
   [doctorCreditsPageName]: DoctorDeveloperDetailsScreen,
+  [fullscreenImageViewerPageName]: ChatImageViewerPage,
 };

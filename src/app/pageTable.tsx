@@ -8,6 +8,7 @@
  */
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { SplashScreen } from '@/features/splash/SplashScreen';
+import { fullscreenImageViewerPageName } from '@/features/chat/widgets/fullscreenImageViewer';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
 import { doctorEarningsPageName } from '@/features/doctor/earnings/earningsPage';
 import { doctorCreditsPageName, doctorSettingsPageName, doctorShareAppPageName } from '@/features/doctor/profile/doctorProfilePages';
@@ -97,4 +98,5 @@ export const pushedPageTable: PushedPageTable = {
   [doctorSettingsPageName]: laterPage(doctorSettingsPageName),
   [doctorShareAppPageName]: laterPage(doctorShareAppPageName),
   [doctorCreditsPageName]: laterPage(doctorCreditsPageName),
+  [fullscreenImageViewerPageName]: laterPage(fullscreenImageViewerPageName),
 };

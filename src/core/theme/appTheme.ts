@@ -160,6 +160,25 @@ export interface AppThemeExtras {
     /** The accent of texts and icons on the page (the selected chip, the sections' icons). */
     readonly accent: string;
   };
+  /**
+   * The chat: the viewer's own bubbles in a deep tone of the brand (white
+   * text on the brand blue itself reads below 4.5:1), the other party's
+   * bubbles and their avatar, the voice note's "unavailable" red on either
+   * bubble, a picture that failed to load, the "Not sent" mark and the
+   * full-screen picture viewer on black.
+   */
+  readonly chat: {
+    readonly ownBubble: string;
+    readonly onOwnBubble: string;
+    readonly otherBubble: string;
+    readonly onOtherBubble: string;
+    readonly otherBubbleBorder: string;
+    readonly avatar: { readonly background: string; readonly icon: string };
+    readonly unavailable: { readonly onOwn: string; readonly onOther: string };
+    readonly brokenImage: { readonly background: string; readonly icon: string };
+    readonly failed: string;
+    readonly viewer: { readonly background: string; readonly foreground: string; readonly shade: string; readonly brokenIcon: string };
+  };
 }
 
 /** The categories the medicine finder colours by name; "other" is every other one. */
@@ -360,6 +379,18 @@ function build(isDark: boolean): AppThemeData {
         },
         onTile: '#FFFFFF',
         accent: isDark ? '#9FB2FF' : '#3A56E0',
+      },
+      chat: {
+        ownBubble: '#3A56E0',
+        onOwnBubble: '#FFFFFF',
+        otherBubble: isDark ? '#2C2C2C' : '#FFFFFF',
+        onOtherBubble: isDark ? '#E0E0E0' : '#212121',
+        otherBubbleBorder: isDark ? '#424242' : '#E0E0E0',
+        avatar: isDark ? { background: '#102A43', icon: '#90CAF9' } : { background: '#E3F2FD', icon: '#1976D2' },
+        unavailable: { onOwn: '#FFE4E8', onOther: isDark ? '#EF9A9A' : '#C62828' },
+        brokenImage: isDark ? { background: '#3A3A3A', icon: '#BDBDBD' } : { background: '#EEEEEE', icon: '#757575' },
+        failed: isDark ? '#EF9A9A' : '#C62828',
+        viewer: { background: '#000000', foreground: '#FFFFFF', shade: '#000000', brokenIcon: '#BDBDBD' },
       },
     },
   };

@@ -62,6 +62,15 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
     ] as const,
   ),
   ['medicine finder accent', (app) => [app.medicineFinder.accent, app.card.background ?? '#FFFFFF'], 4.5],
+  ['own chat bubble text', (app) => [app.chat.onOwnBubble, app.chat.ownBubble], 4.5],
+  ['other chat bubble text', (app) => [app.chat.onOtherBubble, app.chat.otherBubble], 4.5],
+  ['chat avatar icon', (app) => [app.chat.avatar.icon, app.chat.avatar.background], 3],
+  ['audio unavailable on an own bubble', (app) => [app.chat.unavailable.onOwn, app.chat.ownBubble], 4.5],
+  ['audio unavailable on an other bubble', (app) => [app.chat.unavailable.onOther, app.chat.otherBubble], 4.5],
+  ['broken picture icon', (app) => [app.chat.brokenImage.icon, app.chat.brokenImage.background], 3],
+  ['chat "Not sent" mark on the page', (app) => [app.chat.failed, app.page], 4.5],
+  ['picture viewer controls and caption', (app) => [app.chat.viewer.foreground, app.chat.viewer.background], 4.5],
+  ['picture viewer broken picture icon', (app) => [app.chat.viewer.brokenIcon, app.chat.viewer.background], 3],
 ];
 
 describe.each([
