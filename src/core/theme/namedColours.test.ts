@@ -62,6 +62,12 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
     ] as const,
   ),
   ['medicine finder accent', (app) => [app.medicineFinder.accent, app.card.background ?? '#FFFFFF'], 4.5],
+  ['chat composer text in its box', (app) => [app.chatComposer.text, app.chatComposer.box], 4.5],
+  ['chat composer hint in its box', (app) => [app.chatComposer.hint, app.chatComposer.box], 4.5],
+  ['chat composer tinted button icon', (app) => [app.chatComposer.tint.icon, app.chatComposer.tint.background], 3],
+  ['chat composer send icon', (app) => [app.chatComposer.send.icon, app.chatComposer.send.background], 3],
+  ['chat recorder clock on its pill', (app) => [app.chatComposer.recording.red, app.chatComposer.recording.pill], 4.5],
+  ['chat recorder discard icon', (app) => [app.chatComposer.recording.red, app.chatComposer.recording.discard], 3],
 ];
 
 describe.each([
