@@ -514,8 +514,10 @@ describe('voice notes', () => {
   it('releases the recorder when the composer goes away', async () => {
     const { unmount } = renderComposer();
     await startRecording();
-    fake.level(-30);
+    act(() => fake.level(-30));
     unmount();
     expect(fake.recorder.release).toHaveBeenCalled();
+    // A late level report after the composer went away changes nothing.
+    expect(() => fake.level(-10)).not.toThrow();
   });
 });
