@@ -280,7 +280,7 @@ export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage
             testID="chat-attach-button"
           />
         )}
-        <View style={[styles.box, { backgroundColor: colours.box }]}>
+        <View style={[styles.box, { backgroundColor: colours.box, borderColor: hasFocus ? colours.tint.icon : colours.box }]}>
           <TextInput
             ref={inputRef}
             testID="chat-input"
@@ -333,6 +333,7 @@ export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 8, paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  box: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', borderRadius: 24, paddingLeft: 14, minHeight: 48 },
-  input: { flex: 1, fontSize: 16, paddingTop: 10, paddingBottom: 10, textAlignVertical: 'center' },
+  // The box shows the focus with its border (the browser's own ring would square it off).
+  box: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', borderRadius: 24, borderWidth: 1.5, paddingLeft: 14, minHeight: 48 },
+  input: { flex: 1, fontSize: 16, paddingTop: 10, paddingBottom: 10, textAlignVertical: 'center', outlineWidth: 0 },
 });
