@@ -300,7 +300,7 @@ export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage
             onSelectionChange={onSelectionChange}
             selection={forcedSelection}
             onContentSizeChange={(event) => setBoxHeight(Math.min(BOX_MAX, Math.max(BOX_MIN, Math.ceil(event.nativeEvent.contentSize.height))))}
-            style={[styles.input, { color: colours.text, height: boxHeight, fontFamily: theme.fonts.bodyLarge.fontFamily }]}
+            style={[styles.input, { color: colours.text, outlineColor: colours.box, height: boxHeight, fontFamily: theme.fonts.bodyLarge.fontFamily }]}
           />
           <IconButton
             icon="send"
