@@ -7,7 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { appLogger } from '@/core/utils/appLogger';
 import { useMounted } from '@/core/utils/useMounted';
@@ -54,7 +54,6 @@ function fileNameOf(uri: string, fallback: string): string {
 export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage, onSendFailed }: ChatMessageInputProps) {
   const theme = useTheme<AppThemeData>();
   const colours = theme.app.chatComposer;
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const inputRef = useRef<TextInput>(null);
   const [text, setText] = useState('');
@@ -251,23 +250,24 @@ export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage
     selectionRef.current = event.nativeEvent.selection;
   };
 
-  const bar = [styles.bar, { backgroundColor: colours.bar, boxShadow: colours.barShadow, paddingBottom: 8 + insets.bottom }];
+  // Padded only by the part of the safe area the bar really overlaps: none above a tab bar, the gesture area at a page's foot.
+  const bar = [styles.bar, { backgroundColor: colours.bar, boxShadow: colours.barShadow }];
 
   if (voice.isRecording) {
     return (
-      <View style={bar}>
+      <SafeAreaView edges={['bottom']} mode="padding" style={bar}>
         <RecordingBar
           seconds={voice.seconds}
           samples={voice.samples}
           onDiscard={() => void voice.cancelRecording()}
           onSend={() => void voice.stopRecordingAndSend()}
         />
-      </View>
+      </SafeAreaView>
     );
   }
 
   return (
-    <View style={bar}>
+    <SafeAreaView edges={['bottom']} mode="padding" style={bar}>
       <View style={styles.row}>
         {!hasFocus && (
           <IconButton
@@ -326,12 +326,12 @@ export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage
       </View>
       <AttachmentSheet visible={sheet === 'attach'} onDismiss={() => setSheet(null)} onChoose={onAttachment} />
       <EmojiSheet visible={sheet === 'emoji'} onDismiss={() => setSheet(null)} onPick={onEmoji} />
-    </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 8, paddingTop: 8 },
+  bar: { paddingHorizontal: 8, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   // The box shows the focus with its border (the browser's own ring would square it off).
   box: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', borderRadius: 24, borderWidth: 1.5, paddingLeft: 14, minHeight: 48 },
