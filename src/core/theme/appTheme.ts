@@ -179,6 +179,21 @@ export interface AppThemeExtras {
     readonly failed: string;
     readonly viewer: { readonly background: string; readonly foreground: string; readonly shade: string; readonly brokenIcon: string };
   };
+  /**
+   * The chat composer: its bar, the message box, the light accent circles
+   * of the attachment and microphone buttons, the round send button and the
+   * red of the voice recorder (its pill, discard button, clock and waveform).
+   */
+  readonly chatComposer: {
+    readonly bar: string;
+    readonly barShadow: string;
+    readonly box: string;
+    readonly text: string;
+    readonly hint: string;
+    readonly tint: { readonly background: string; readonly icon: string };
+    readonly send: { readonly background: string; readonly icon: string };
+    readonly recording: { readonly pill: string; readonly discard: string; readonly red: string; readonly wave: string };
+  };
 }
 
 /** The categories the medicine finder colours by name; "other" is every other one. */
@@ -392,6 +407,28 @@ function build(isDark: boolean): AppThemeData {
         failed: isDark ? '#EF9A9A' : '#C62828',
         viewer: { background: '#000000', foreground: '#FFFFFF', shade: '#000000', brokenIcon: '#BDBDBD' },
       },
+      // The chat composer: a white bar on a light page, a deep one on a dark page; the recorder in red.
+      chatComposer: isDark
+        ? {
+            bar: '#1E1E1E',
+            barShadow: '0px -2px 6px rgba(0, 0, 0, 0.4)',
+            box: '#2C2C2C',
+            text: '#FFFFFF',
+            hint: '#BDBDBD',
+            tint: { background: '#26305C', icon: '#9FB2FF' },
+            send: { background: primaryColor, icon: '#FFFFFF' },
+            recording: { pill: '#3B1C1C', discard: '#4A2020', red: '#EF9A9A', wave: 'rgba(239, 154, 154, 0.6)' },
+          }
+        : {
+            bar: '#FFFFFF',
+            barShadow: '0px -2px 6px rgba(0, 0, 0, 0.08)',
+            box: '#F1F2F6',
+            text: '#212121',
+            hint: '#6B6B6B',
+            tint: { background: '#E8ECFF', icon: '#3A56E0' },
+            send: { background: primaryColor, icon: '#FFFFFF' },
+            recording: { pill: '#FFEBEE', discard: '#FFEBEE', red: '#C62828', wave: 'rgba(198, 40, 40, 0.6)' },
+          },
     },
   };
 }

@@ -71,6 +71,12 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
   ['chat "Not sent" mark on the page', (app) => [app.chat.failed, app.page], 4.5],
   ['picture viewer controls and caption', (app) => [app.chat.viewer.foreground, app.chat.viewer.background], 4.5],
   ['picture viewer broken picture icon', (app) => [app.chat.viewer.brokenIcon, app.chat.viewer.background], 3],
+  ['chat composer text in its box', (app) => [app.chatComposer.text, app.chatComposer.box], 4.5],
+  ['chat composer hint in its box', (app) => [app.chatComposer.hint, app.chatComposer.box], 4.5],
+  ['chat composer tinted button icon', (app) => [app.chatComposer.tint.icon, app.chatComposer.tint.background], 3],
+  ['chat composer send icon', (app) => [app.chatComposer.send.icon, app.chatComposer.send.background], 3],
+  ['chat recorder clock on its pill', (app) => [app.chatComposer.recording.red, app.chatComposer.recording.pill], 4.5],
+  ['chat recorder discard icon', (app) => [app.chatComposer.recording.red, app.chatComposer.recording.discard], 3],
 ];
 
 describe.each([
