@@ -90,13 +90,4 @@ function createAudioRecorder(): AudioRecorder {
 
 export const audioRecorderPlatform: AudioRecorderPlatform = {
   createAudioRecorder,
-  async localFileSize(uri) {
-    const size = new File(uri).size;
-    if (size === null) throw new Error(`Cannot read the size of ${uri}`);
-    return size;
-  },
-  async deleteLocalFile(uri) {
-    const file = new File(uri);
-    if (file.exists) file.delete();
-  },
 };

@@ -127,12 +127,4 @@ function createAudioRecorder(): AudioRecorder {
 
 export const audioRecorderPlatform: AudioRecorderPlatform = {
   createAudioRecorder,
-  async localFileSize(uri) {
-    const response = await fetch(uri);
-    if (!response.ok) throw new Error(`Cannot read ${uri}: status ${response.status}`);
-    return (await response.blob()).size;
-  },
-  async deleteLocalFile(uri) {
-    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
-  },
 };

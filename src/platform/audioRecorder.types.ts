@@ -35,8 +35,4 @@ export interface AudioRecorder {
 
 export interface AudioRecorderPlatform {
   createAudioRecorder(): AudioRecorder;
-  /** The length in bytes of a local file (a recording or a picked file). */
-  localFileSize(uri: string): Promise<number>;
-  /** Removes a local file; a missing one is no failure. */
-  deleteLocalFile(uri: string): Promise<void>;
 }

@@ -5,6 +5,7 @@ import { deferred } from '@test-support/deferred';
 import { AppTheme } from '@/core/theme/appTheme';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { audioRecorderPlatform } from '@/platform/audioRecorder';
+import * as localFiles from '@/platform/localFiles';
 import type { AudioRecorder, RecordedAudio } from '@/platform/audioRecorder.types';
 import { documentPicker } from '@/platform/documentPicker';
 import { imagePicker } from '@/platform/imagePicker';
@@ -36,14 +37,16 @@ jest.mock('../data/chatModels', () => {
 });
 
 jest.mock('@/platform/audioRecorder', () => ({
-  audioRecorderPlatform: { createAudioRecorder: jest.fn(), localFileSize: jest.fn(), deleteLocalFile: jest.fn() },
+  audioRecorderPlatform: { createAudioRecorder: jest.fn() },
 }));
+jest.mock('@/platform/localFiles', () => ({ fileSize: jest.fn(), deleteFile: jest.fn() }));
 jest.mock('@/platform/documentPicker', () => ({ documentPicker: { pickOne: jest.fn() } }));
 jest.mock('@/platform/imagePicker', () => ({ imagePicker: { pick: jest.fn(), permission: jest.fn() } }));
 jest.mock('@/core/widgets/AppSnackBar', () => ({ showSnackBar: jest.fn() }));
 
 const api = jest.mocked(ChatApiService.instance);
-const files = jest.mocked(audioRecorderPlatform);
+const recorders = jest.mocked(audioRecorderPlatform);
+const files = { localFileSize: jest.mocked(localFiles.fileSize), deleteLocalFile: jest.mocked(localFiles.deleteFile) };
 const snack = jest.mocked(showSnackBar);
 
 const uploaded = (name: string, mimeType: string, size = 1234): ChatUploadResponse => ({
@@ -366,7 +369,7 @@ describe('voice notes', () => {
   let fake: ReturnType<typeof fakeRecorder>;
   beforeEach(() => {
     fake = fakeRecorder();
-    files.createAudioRecorder.mockReturnValue(fake.recorder);
+    recorders.createAudioRecorder.mockReturnValue(fake.recorder);
     files.localFileSize.mockResolvedValue(48_000);
   });
 

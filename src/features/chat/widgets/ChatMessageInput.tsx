@@ -13,7 +13,7 @@ import { appLogger } from '@/core/utils/appLogger';
 import { useMounted } from '@/core/utils/useMounted';
 import { iconButtonTarget } from '@/core/widgets/accessibility';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
-import { audioRecorderPlatform } from '@/platform/audioRecorder';
+import { deleteFile, fileSize } from '@/platform/localFiles';
 import { documentPicker } from '@/platform/documentPicker';
 import { imagePicker } from '@/platform/imagePicker';
 import { ChatApiService, type LocalFile } from '../data/chatApiService';
@@ -114,7 +114,7 @@ export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage
     if (picked === null || !mounted()) return;
     let size: number;
     try {
-      size = picked.fileSize ?? (await audioRecorderPlatform.localFileSize(picked.uri));
+      size = picked.fileSize ?? (await fileSize(picked.uri));
     } catch (error) {
       appLogger.warning(`Picked image could not be read: ${String(error)}`);
       if (mounted()) showSnackBar('Failed to send image', 'error');
@@ -224,7 +224,7 @@ export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage
       },
       failed(message),
       // Sent: the server's copy replaces the local one, so the recording can go.
-      () => void audioRecorderPlatform.deleteLocalFile(recording.uri).catch(() => undefined),
+      () => void deleteFile(recording.uri).catch(() => undefined),
     ).run();
   };
 

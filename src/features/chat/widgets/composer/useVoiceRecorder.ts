@@ -9,6 +9,7 @@ import { appLogger } from '@/core/utils/appLogger';
 import { useMounted } from '@/core/utils/useMounted';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { audioRecorderPlatform } from '@/platform/audioRecorder';
+import { deleteFile, fileSize } from '@/platform/localFiles';
 import type { AudioRecorder, RecordedAudio } from '@/platform/audioRecorder.types';
 import { appendSample, isTooLarge, levelToSample } from './composerLogic';
 
@@ -144,7 +145,7 @@ export function useVoiceRecorder(onRecorded: (recording: FinishedRecording) => v
     if (recorded === null) return;
     let size: number;
     try {
-      size = await audioRecorderPlatform.localFileSize(recorded.uri);
+      size = await fileSize(recorded.uri);
     } catch (error) {
       appLogger.warning(`Recording could not be read: ${String(error)}`);
       if (mounted()) showSnackBar('Failed to send audio', 'error');
@@ -170,7 +171,7 @@ export function useVoiceRecorder(onRecorded: (recording: FinishedRecording) => v
       // Whatever the recorder did, the note is thrown away.
     }
     const path = uri ?? plannedPath;
-    if (path !== null) await audioRecorderPlatform.deleteLocalFile(path).catch(() => undefined);
+    if (path !== null) await deleteFile(path).catch(() => undefined);
     if (mounted()) backToNormal();
   };
 
