@@ -17,6 +17,8 @@ import { doctorCreditsPageName, doctorSettingsPageName, doctorShareAppPageName }
 import { DoctorSettingsScreen } from '@/features/doctor/profile/DoctorSettingsScreen';
 import { DoctorShareAppScreen } from '@/features/doctor/profile/DoctorShareAppScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
+import { DoctorChatDetailsScreen } from '@/features/doctor/chat/DoctorChatDetailsScreen';
+import { doctorChatDetailsArgs, doctorChatDetailsPageName } from '@/features/doctor/chat/doctorChatPage';
 import { DoctorAccountsScreen } from '@/features/doctor/earnings/DoctorAccountsScreen';
 import { doctorEarningsPageName } from '@/features/doctor/earnings/earningsPage';
 import { DoctorManageScheduleScreen } from '@/features/doctor/schedule/DoctorManageScheduleScreen';
@@ -115,6 +117,10 @@ function DoctorAppointmentPage({ query }: RoutePageProps) {
   return <DoctorAppointmentDetailsScreen appointmentId={query.appointmentId ?? ''} />;
 }
 
+function DoctorChatDetailsPage({ query }: RoutePageProps) {
+  return <DoctorChatDetailsScreen {...doctorChatDetailsArgs(query)} />;
+}
+
 function PrescriptionMakerRoute({ query }: RoutePageProps) {
   return <PrescriptionMakerPage appointmentId={query.appointmentId ?? ''} />;
 }
@@ -132,7 +138,8 @@ export type LaterPushedPageName =
   | typeof doctorEarningsPageName
   | typeof doctorSettingsPageName
   | typeof doctorShareAppPageName
-  | typeof doctorCreditsPageName;
+  | typeof doctorCreditsPageName
+  | typeof doctorChatDetailsPageName;
 
 /** The pages without a path, by the name they are pushed under. */
 export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentType<RoutePageProps>>> = {
@@ -145,4 +152,5 @@ export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentTyp
   [doctorSettingsPageName]: DoctorSettingsScreen,
   [doctorShareAppPageName]: DoctorShareAppScreen,
   [doctorCreditsPageName]: DoctorDeveloperDetailsScreen,
+  [doctorChatDetailsPageName]: DoctorChatDetailsPage,
 };

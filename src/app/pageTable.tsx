@@ -9,6 +9,7 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
+import { doctorChatDetailsPageName } from '@/features/doctor/chat/doctorChatPage';
 import { doctorEarningsPageName } from '@/features/doctor/earnings/earningsPage';
 import { doctorCreditsPageName, doctorSettingsPageName, doctorShareAppPageName } from '@/features/doctor/profile/doctorProfilePages';
 import { doctorSchedulePageName } from '@/features/doctor/schedule/schedulePage';
@@ -97,4 +98,5 @@ export const pushedPageTable: PushedPageTable = {
   [doctorSettingsPageName]: laterPage(doctorSettingsPageName),
   [doctorShareAppPageName]: laterPage(doctorShareAppPageName),
   [doctorCreditsPageName]: laterPage(doctorCreditsPageName),
+  [doctorChatDetailsPageName]: laterPage(doctorChatDetailsPageName),
 };
