@@ -2,6 +2,7 @@
  * Fakes for the thread's tests: the chat's services with settable replies
  * and a realtime stream the test pushes messages into.
  */
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ChatMessage, ChatMessageType, ChatSenderType } from '@/features/chat/data/chatModels';
 import type { Listenable } from '@/features/chat/services/chatPusherService';
 import type { ChatThreadServices } from '@/features/chat/thread/chatThread';
@@ -118,4 +119,11 @@ export function fakeChat(): FakeChat {
 /** Lets every settled promise run its continuations. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The thread's area gets a size (or loses it, as in a hidden tab): the list mounts only with one. */
+export function layOutThread(height = 700): void {
+  fireEvent(screen.getByTestId('chat-thread-area', { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: height === 0 ? 0 : 390, height } },
+  });
 }

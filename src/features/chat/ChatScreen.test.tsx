@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { I18nextProvider } from 'react-i18next';
-import { fakeChat, flush, message, type FakeChat } from '@test-support/chatThreadFakes';
+import { fakeChat, flush, layOutThread, message, type FakeChat } from '@test-support/chatThreadFakes';
 import { renderWithTheme } from '@test-support/renderWithTheme';
 import { i18n, initLocalization } from '@/core/i18n/i18n';
 import { appStore } from '@/core/providers/store';
@@ -74,13 +74,29 @@ describe('ChatScreen', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(letter)).toBeTruthy();
     await act(flush);
+    layOutThread();
     expect(screen.getAllByTestId('chat-message-row')).toHaveLength(2);
     expect(screen.getByTestId('chat-message-list')).toBeTruthy();
+  });
+
+  it('mounts the list only while its area has a size, as a hidden tab has none', async () => {
+    const chat = fakeChat();
+    chat.history = async () => [message('m1')];
+    renderChat(AsyncValue.data({ conversation }), { chat, visible: false });
+    await act(flush);
+    expect(screen.queryByTestId('chat-message-list', { includeHiddenElements: true })).toBeNull();
+    layOutThread();
+    expect(screen.getAllByTestId('chat-message-row')).toHaveLength(1);
+    layOutThread(0);
+    expect(screen.queryByTestId('chat-message-list', { includeHiddenElements: true })).toBeNull();
+    layOutThread();
+    expect(screen.getAllByTestId('chat-message-row')).toHaveLength(1);
   });
 
   it("keeps the thread when the inbox fetches again, without loading it again", async () => {
     const { chat } = renderChat(AsyncValue.data({ conversation }));
     await act(flush);
+    layOutThread();
     act(() => appStore.set(chatPatientInboxProvider, AsyncValue.loading({ conversation })));
     act(() => appStore.set(chatPatientInboxProvider, AsyncValue.data({ conversation: { ...conversation, unreadCount: 0 } })));
     await act(flush);

@@ -23,8 +23,8 @@ export function ChatAvatar({ name, profileImage, size = 36 }: { name: string; pr
     <Avatar.Text
       size={size}
       label={avatarLetter(name)}
-      style={{ backgroundColor: app.brand }}
-      color={app.onBrand}
+      style={{ backgroundColor: app.appBar.foreground }}
+      color={app.appBar.background}
       testID="chat-app-bar-avatar-letter"
     />
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { I18nextProvider } from 'react-i18next';
 import { deferred } from '@test-support/deferred';
-import { fakeChat, flush, message, type FakeChat } from '@test-support/chatThreadFakes';
+import { fakeChat, flush, layOutThread, message, type FakeChat } from '@test-support/chatThreadFakes';
 import { renderWithTheme } from '@test-support/renderWithTheme';
 import { i18n, initLocalization } from '@/core/i18n/i18n';
 import { appStore } from '@/core/providers/store';
@@ -47,6 +47,7 @@ describe('DoctorChatDetailsScreen', () => {
       history.resolve([message('m1'), message('m2', { sender: 'doctor', atSeconds: 1 })]);
       await flush();
     });
+    layOutThread();
     expect(screen.getAllByTestId('chat-message-row')).toHaveLength(2);
     expect(chat.markRead).toHaveBeenCalledWith('c1', true);
   });
