@@ -13,6 +13,25 @@ import { DoctorChatDetailsScreen } from './DoctorChatDetailsScreen';
 import { dialAddress } from './dialAddress';
 import { doctorChatDetailsArgs, doctorChatDetailsPageName, openDoctorChatDetails } from './doctorChatPage';
 
+// The composer and the bubble have tests of their own; here they show what the thread hands them.
+const mockComposer: { props?: import('@/features/chat/widgets/ChatMessageInput').ChatMessageInputProps } = {};
+jest.mock('@/features/chat/widgets/ChatMessageInput', () => ({
+  ChatMessageInput: (props: import('@/features/chat/widgets/ChatMessageInput').ChatMessageInputProps) => {
+    mockComposer.props = props;
+    return null;
+  },
+}));
+jest.mock('@/features/chat/widgets/ChatMessageBubble', () => ({
+  ChatMessageBubble: ({ message: shown, failed, onRetry }: import('@/features/chat/widgets/ChatMessageBubble').ChatMessageBubbleProps) => {
+    const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+    return (
+      <MockText testID="chat-bubble" onPress={onRetry}>
+        {`${shown.content ?? ''}${failed === true ? ' (not sent)' : ''}`}
+      </MockText>
+    );
+  },
+}));
+
 beforeAll(async () => {
   await initLocalization('en');
   await i18n.changeLanguage('en');
@@ -50,6 +69,25 @@ describe('DoctorChatDetailsScreen', () => {
     layOutThread();
     expect(screen.getAllByTestId('chat-message-row')).toHaveLength(2);
     expect(chat.markRead).toHaveBeenCalledWith('c1', true);
+  });
+
+  it("shows the composer's local message at once, keeps it with a retry when its send fails and says so", async () => {
+    const { chat } = await renderDetails();
+    layOutThread();
+    expect(mockComposer.props).toMatchObject({ conversationId: 'c1', isDoctor: true });
+    const mine = message('local-1', { sender: 'doctor', content: 'Take it twice a day' });
+    act(() => mockComposer.props!.onOptimisticMessage(mine));
+    expect(screen.getByText('Take it twice a day')).toBeTruthy();
+
+    const retry = jest.fn();
+    act(() => mockComposer.props!.onSendFailed(mine, new Error('offline'), retry));
+    expect(appStore.get(snackBarAtom)).toMatchObject({ text: 'Failed to send message.', kind: 'error' });
+    fireEvent.press(screen.getByText('Take it twice a day (not sent)'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Take it twice a day')).toBeTruthy();
+
+    act(() => chat.stream.emit(message('m9', { sender: 'doctor', content: 'Take it twice a day' })));
+    expect(screen.getAllByTestId('chat-bubble')).toHaveLength(1);
   });
 
   it('shows the trimmed phone under the name and none for a blank one', async () => {
