@@ -25,13 +25,24 @@ export interface ChatThreadHandle extends ChatThreadState {
   readonly thread: ChatThread;
 }
 
-const defaultServices = appChatThreadServices((message, error) =>
-  appLogger.warning(error === undefined ? message : `${message}: ${String(error)}`),
-);
+let appServices: ChatThreadServices | undefined;
 
-export function useChatThread({ conversationId, isDoctor, visible, onScrollToBottom, services = defaultServices }: UseChatThreadOptions): ChatThreadHandle {
+/** The app's services, made when the first thread opens. */
+function defaultServices(): ChatThreadServices {
+  return (appServices ??= appChatThreadServices((message, error) =>
+    appLogger.warning(error === undefined ? message : `${message}: ${String(error)}`),
+  ));
+}
+
+export function useChatThread({ conversationId, isDoctor, visible, onScrollToBottom, services }: UseChatThreadOptions): ChatThreadHandle {
   const [thread] = useState(
-    () => new ChatThread({ conversationId, isDoctor, services, onSendFailed: () => showSnackBar(SEND_FAILED_TEXT, 'error') }),
+    () =>
+      new ChatThread({
+        conversationId,
+        isDoctor,
+        services: services ?? defaultServices(),
+        onSendFailed: () => showSnackBar(SEND_FAILED_TEXT, 'error'),
+      }),
   );
 
   useEffect(() => {
