@@ -289,6 +289,16 @@ describe('ChatThread local messages', () => {
     expect(thread.state.failedIds.size).toBe(0);
   });
 
+  it('ignores a failure reported for a message whose server copy already arrived', async () => {
+    const { chat, thread, sendFailedNotices, ids } = await opened();
+    const sent = local('1', { content: 'Hello' });
+    thread.handleOptimisticMessage(sent);
+    chat.stream.emit(message('m2', { content: 'Hello' }));
+    thread.handleSendFailed(sent, new Error('reply lost'), () => {});
+    expect(ids()).toEqual(['m1', 'm2']);
+    expect(sendFailedNotices).not.toHaveBeenCalled();
+  });
+
   it('shows nothing for a failure reported after the screen went away', async () => {
     const { thread, sendFailedNotices } = await opened();
     thread.dispose();

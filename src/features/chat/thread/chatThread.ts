@@ -77,6 +77,8 @@ export class ChatThread {
   /** Local messages not yet confirmed by the server, in the order they were made. */
   private readonly _pending = new Map<string, ChatMessage>();
   private readonly _retries = new Map<string, () => void>();
+  /** Local messages whose server copy has arrived: a late failure report for one changes nothing. */
+  private readonly _confirmed = new Set<string>();
   private _loadGeneration = 0;
   private _stopListening: (() => void) | undefined;
   private _stopReconnections: (() => void) | undefined;
@@ -216,7 +218,7 @@ export class ChatThread {
 
   /** A local message could not be sent: it stays, marked failed, with its retry. */
   handleSendFailed = (message: ChatMessage, error: unknown, retry: () => void): void => {
-    if (this._disposed) return;
+    if (this._disposed || this._confirmed.has(message.id)) return;
     this._options.services.log('ChatThread: send failed', error);
     this._retries.set(message.id, retry);
     const failedIds = new Set(this._state.failedIds).add(message.id);
@@ -307,6 +309,7 @@ export class ChatThread {
     if (echo === undefined) return messages;
     this._pending.delete(echo.id);
     this._retries.delete(echo.id);
+    this._confirmed.add(echo.id);
     if (this._state.failedIds.has(echo.id)) {
       const failedIds = new Set(this._state.failedIds);
       failedIds.delete(echo.id);
