@@ -279,6 +279,16 @@ describe('ChatThread local messages', () => {
     expect(ids()).toEqual(['m1', 'm2']);
   });
 
+  it('matches the server copy of a message sent again long after it was made', async () => {
+    const { chat, thread, ids } = await opened();
+    const failed = local('1', { content: 'Hello', atSeconds: -3600 });
+    thread.handleOptimisticMessage(failed);
+    thread.handleSendFailed(failed, new Error('offline'), () => {});
+    thread.retry('local-1');
+    chat.stream.emit(message('m2', { content: 'Hello', createdAt: { epochMicros: Date.now() * 1000, isUtc: true } }));
+    expect(ids()).toEqual(['m1', 'm2']);
+  });
+
   it("drops a failed message's mark when its server copy arrives after all", async () => {
     const { chat, thread, ids } = await opened();
     const failed = local('1', { content: 'Hello' });

@@ -17,7 +17,7 @@ import { ChatMessage } from '../data/chatModels';
 import { ChatInboxes } from '../providers/chatInboxProviders';
 import { ChatLocalStorage } from '../services/chatLocalStorage';
 import { ChatPusherService, PusherSettings, type Listenable } from '../services/chatPusherService';
-import { findEcho, mergeById } from './threadMessages';
+import { findEcho, isEchoOf, mergeById } from './threadMessages';
 
 /** What a thread needs of the chat's services (the app's instances, or fakes in tests). */
 export interface ChatThreadServices {
@@ -77,6 +77,8 @@ export class ChatThread {
   /** Local messages not yet confirmed by the server, in the order they were made. */
   private readonly _pending = new Map<string, ChatMessage>();
   private readonly _retries = new Map<string, () => void>();
+  /** When each failed message was sent again (microseconds): its server copy may be that much younger. */
+  private readonly _retriedAt = new Map<string, number>();
   /** Local messages whose server copy has arrived: a late failure report for one changes nothing. */
   private readonly _confirmed = new Set<string>();
   private _loadGeneration = 0;
@@ -239,6 +241,7 @@ export class ChatThread {
     const failedIds = new Set(this._state.failedIds);
     failedIds.delete(messageId);
     this._setState({ failedIds });
+    this._retriedAt.set(messageId, Date.now() * 1000);
     retry();
   };
 
@@ -305,9 +308,10 @@ export class ChatThread {
   /** `messages` without the local copy that `incoming` stands for (the first match only). */
   private _dropEchoOf(incoming: ChatMessage, messages: readonly ChatMessage[]): readonly ChatMessage[] {
     if (this._pending.size === 0) return messages;
-    const echo = findEcho(this._pending.values(), incoming);
+    const echo = findEcho(this._pending.values(), incoming) ?? this._findRetriedEcho(incoming);
     if (echo === undefined) return messages;
     this._pending.delete(echo.id);
+    this._retriedAt.delete(echo.id);
     this._retries.delete(echo.id);
     this._confirmed.add(echo.id);
     if (this._state.failedIds.has(echo.id)) {
@@ -316,6 +320,15 @@ export class ChatThread {
       this._setState({ failedIds });
     }
     return messages.filter((m) => m.id !== echo.id);
+  }
+
+  /** A message sent again is matched from the time of its last retry too. */
+  private _findRetriedEcho(incoming: ChatMessage): ChatMessage | undefined {
+    for (const [id, epochMicros] of this._retriedAt) {
+      const pending = this._pending.get(id);
+      if (pending !== undefined && isEchoOf({ ...pending, createdAt: { epochMicros, isUtc: true } }, incoming)) return pending;
+    }
+    return undefined;
   }
 
   private async _markReadIfVisible(): Promise<void> {
