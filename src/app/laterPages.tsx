@@ -17,6 +17,8 @@ import { doctorCreditsPageName, doctorSettingsPageName, doctorShareAppPageName }
 import { DoctorSettingsScreen } from '@/features/doctor/profile/DoctorSettingsScreen';
 import { DoctorShareAppScreen } from '@/features/doctor/profile/DoctorShareAppScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
+import { DoctorChatDetailsScreen } from '@/features/doctor/chat/DoctorChatDetailsScreen';
+import { doctorChatDetailsArgs, doctorChatDetailsPageName } from '@/features/doctor/chat/doctorChatPage';
 import { DoctorAccountsScreen } from '@/features/doctor/earnings/DoctorAccountsScreen';
 import { doctorEarningsPageName } from '@/features/doctor/earnings/earningsPage';
 import { DoctorManageScheduleScreen } from '@/features/doctor/schedule/DoctorManageScheduleScreen';
@@ -117,6 +119,10 @@ function DoctorAppointmentPage({ query }: RoutePageProps) {
   return <DoctorAppointmentDetailsScreen appointmentId={query.appointmentId ?? ''} />;
 }
 
+function DoctorChatDetailsPage({ query }: RoutePageProps) {
+  return <DoctorChatDetailsScreen {...doctorChatDetailsArgs(query)} />;
+}
+
 function PrescriptionMakerRoute({ query }: RoutePageProps) {
   return <PrescriptionMakerPage appointmentId={query.appointmentId ?? ''} />;
 }
@@ -139,7 +145,8 @@ export type LaterPushedPageName =
   | typeof doctorSettingsPageName
   | typeof doctorShareAppPageName
   | typeof doctorCreditsPageName
-  | typeof fullscreenImageViewerPageName;
+  | typeof fullscreenImageViewerPageName
+  | typeof doctorChatDetailsPageName;
 
 /** The pages without a path, by the name they are pushed under. */
 export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentType<RoutePageProps>>> = {
@@ -153,4 +160,5 @@ export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentTyp
   [doctorShareAppPageName]: DoctorShareAppScreen,
   [doctorCreditsPageName]: DoctorDeveloperDetailsScreen,
   [fullscreenImageViewerPageName]: ChatImageViewerPage,
+  [doctorChatDetailsPageName]: DoctorChatDetailsPage,
 };

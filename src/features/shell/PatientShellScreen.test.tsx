@@ -19,6 +19,12 @@ function mockView(text: string) {
 jest.mock('@/features/home/PatientHomeContent', () => ({ PatientHomeContent: mockView('home view') }));
 jest.mock('@/features/services/ServicesScreen', () => ({ ServicesScreen: mockView('services view') }));
 jest.mock('@/features/profile/ProfileTab', () => ({ ProfileScreen: mockView('profile view') }));
+jest.mock('@/features/chat/ChatScreen', () => ({
+  ChatScreen: function ChatScreen({ visible }: { visible: boolean }) {
+    const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <MockText>{visible ? 'chat view, shown' : 'chat view'}</MockText>;
+  },
+}));
 
 beforeAll(async () => {
   await initLocalization('en');
@@ -72,7 +78,8 @@ describe('PatientShellScreen', () => {
     renderShell(index);
     expect(visibleTab()).toBe(key);
     expect(screen.getByTestId(`shell-tab-${key}`).props.accessibilityState).toMatchObject({ selected: true });
-    for (const text of ['home view', 'services view', 'profile view', 'ChatScreen']) expect(screen.getByText(text, hiddenToo)).toBeTruthy();
+    for (const text of ['home view', 'services view', 'profile view']) expect(screen.getByText(text, hiddenToo)).toBeTruthy();
+    expect(screen.getByText(key === 'chat' ? 'chat view, shown' : 'chat view', hiddenToo)).toBeTruthy();
   });
 
   it('switches the tab shown on a tap of the bar, keeping the other tabs built', () => {
@@ -83,6 +90,10 @@ describe('PatientShellScreen', () => {
     expect(visibleTab()).toBe('profile');
     fireEvent.press(screen.getByTestId('shell-tab-services'));
     expect(visibleTab()).toBe('services');
+    fireEvent.press(screen.getByTestId('shell-tab-chat'));
+    expect(screen.getByText('chat view, shown')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('shell-tab-services'));
+    expect(screen.getByText('chat view', hiddenToo)).toBeTruthy();
     expect(screen.getByText('home view', hiddenToo)).toBeTruthy();
     expect(screen.queryByText('home view')).toBeNull();
   });
