@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'jotai';
 import { I18nextProvider } from 'react-i18next';
 import { captureLogs } from '@test-support/captureLogs';
 import { deferred } from '@test-support/deferred';
-import { renderWithQueryClient, settleQueries } from '@test-support/renderWithQueryClient';
+import { createTestQueryClient, renderWithQueryClient, settleQueries } from '@test-support/renderWithQueryClient';
 import { i18n, initLocalization } from '@/core/i18n/i18n';
 import { defaultAppConfig, type AppConfig, type DoctorInfo } from '@/core/models/appConfig';
 import type { Appointment } from '@/core/models/appointment';
@@ -13,6 +15,7 @@ import { appStore } from '@/core/providers/store';
 import { doctorKeys } from '@/core/queries/doctorQueries';
 import { appRouter } from '@/core/routing/appRouter';
 import { AppointmentService } from '@/core/services/appointmentService';
+import { AppTheme } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { appointment } from './doctorFixtures';
 import { DoctorProfileTab } from './DoctorProfileTab';
@@ -193,6 +196,25 @@ describe('the appointment history', () => {
 
     fireEvent.press(screen.getByTestId('appointment-history-close'));
     expect(screen.queryByTestId('appointment-history-list')).toBeNull();
+  });
+
+  it('works where the sheet is drawn above the query cache, as in the app', async () => {
+    const client = createTestQueryClient();
+    client.setQueryData(doctorKeys.completed(), [appointment('a1', { status: 'COMPLETED' })]);
+    render(
+      <PaperProvider theme={AppTheme.light}>
+        <QueryClientProvider client={client}>
+          <Provider store={appStore}>
+            <I18nextProvider i18n={i18n}>
+              <DoctorProfileTab />
+            </I18nextProvider>
+          </Provider>
+        </QueryClientProvider>
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByTestId('doctor-menu-appointment_history'));
+    await settleQueries();
+    expect(screen.getByTestId('history-row-a1')).toBeTruthy();
   });
 
   it('opened on an empty list reloads the appointment lists, with the spinner, then shows what came', async () => {

@@ -3,6 +3,9 @@
  * dragged between 50% and 95%). It follows the dashboard's completed list
  * while open: a spinner while it loads, then the list or the empty text.
  * Opened on an empty list, it reloads the appointment lists first.
+ *
+ * The sheet's content lives in a portal above the query cache's provider,
+ * so the list is read here, outside the sheet, while the sheet is open.
  */
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -46,9 +49,8 @@ function HistoryRow({ appointment }: { appointment: Appointment }) {
   );
 }
 
-function HistoryBody() {
+function OpenHistorySheet({ onDismiss }: { onDismiss: () => void }) {
   const { t } = useTranslation();
-  const theme = useTheme<AppThemeData>();
   const completed = useCompletedAppointments(true);
   const reloadAppointments = useReloadAppointments();
   const list = AsyncValue.latest(completed.value);
@@ -67,6 +69,22 @@ function HistoryBody() {
     if (error !== undefined) appLogger.error('Error loading appointments', error);
   }, [error]);
 
+  return (
+    <BottomSheet visible onDismiss={onDismiss} label={t('appointment_history')} heights={HEIGHTS} testID="appointment-history-sheet">
+      <View style={styles.header}>
+        <Text variant="titleLarge" style={[styles.bold, styles.title]}>
+          {t('appointment_history')}
+        </Text>
+        <IconButton icon="close" onPress={onDismiss} accessibilityLabel={t('close')} style={iconButtonTarget} testID="appointment-history-close" />
+      </View>
+      <HistoryBody list={list} loading={loading} />
+    </BottomSheet>
+  );
+}
+
+function HistoryBody({ list, loading }: { list: readonly Appointment[] | undefined; loading: boolean }) {
+  const { t } = useTranslation();
+  const theme = useTheme<AppThemeData>();
   if (loading) {
     return (
       <View style={styles.centred}>
@@ -94,18 +112,7 @@ function HistoryBody() {
 }
 
 export function AppointmentHistorySheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} label={t('appointment_history')} heights={HEIGHTS} testID="appointment-history-sheet">
-      <View style={styles.header}>
-        <Text variant="titleLarge" style={[styles.bold, styles.title]}>
-          {t('appointment_history')}
-        </Text>
-        <IconButton icon="close" onPress={onDismiss} accessibilityLabel={t('close')} style={iconButtonTarget} testID="appointment-history-close" />
-      </View>
-      {visible ? <HistoryBody /> : null}
-    </BottomSheet>
-  );
+  return visible ? <OpenHistorySheet onDismiss={onDismiss} /> : null;
 }
 
 const styles = StyleSheet.create({
