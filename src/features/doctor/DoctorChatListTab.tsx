@@ -50,7 +50,7 @@ function ChatAvatar({ preview }: { preview: ChatConversationPreview }) {
   }
   return (
     <View style={[styles.avatar, { backgroundColor: avatar.background }]} testID={`doctor-chat-avatar-${preview.id}`}>
-      <Text variant="titleMedium" style={[styles.bold, { color: theme.app.brand }]}>
+      <Text variant="titleMedium" style={[styles.bold, { color: avatar.text }]}>
         {chatInitial(preview.displayName)}
       </Text>
     </View>
