@@ -1,14 +1,15 @@
 // The doctor's profile tab: its menu opens settings, share and credits and
 // the appointment history with the completed appointments; sign-out ends on
 // the doctor's sign-in page with the stored sign-in gone, and back does not
-// lead to the dashboard again.
+// lead to the dashboard again. And the chat tab beside it: the conversations
+// with their unread counts, one of them opened.
 import assert from 'node:assert/strict';
 import { setTimeout as delay } from 'node:timers/promises';
 import { describe } from 'node:test';
 import { setUpJourneys } from '../support/harness.mjs';
 import { issueToken } from '../support/server.mjs';
 import { introSeen, readStorage, seededDoctor, signInKeys, storedSignIn, submitPasswordSignIn } from '../support/signIn.mjs';
-import { waitForPage, waitForText } from '../support/wait.mjs';
+import { waitForPage, waitForText, waitForValue } from '../support/wait.mjs';
 
 const { journey } = setUpJourneys('doctorProfileTab');
 
@@ -24,14 +25,17 @@ async function openProfileTab(s) {
   await s.page.getByTestId('doctor-profile-tab').waitFor();
 }
 
+/** A reply of the practice server to the doctor's own token. */
+async function asDoctor(s, path) {
+  const token = await issueToken(s.server, seededDoctor);
+  const reply = await fetch(new URL(`api/v1/${path}`, s.server.url), { headers: { authorization: `Bearer ${token}` } });
+  assert.equal(reply.status, 200, `GET ${path}`);
+  return reply.json();
+}
+
 /** The doctor's completed appointments as the server holds them. */
 async function completedAppointments(s) {
-  const token = await issueToken(s.server, seededDoctor);
-  const reply = await fetch(new URL('api/v1/appointments?status=COMPLETED&limit=10', s.server.url), {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  assert.equal(reply.status, 200);
-  const { data } = await reply.json();
+  const { data } = await asDoctor(s, 'appointments?status=COMPLETED&limit=10');
   return Array.isArray(data) ? data : data.appointments;
 }
 
@@ -114,4 +118,29 @@ describe('the doctor’s profile tab', () => {
     assert.equal(s.pathname(), '/doctor/dashboard');
     assert.equal((await readStorage(s.page, ['is_logged_in'])).is_logged_in, 'true');
   });
+});
+
+describe('the doctor’s chat tab', () => {
+  journey(
+    'lists the conversations with their unread counts and opens one',
+    { ...english, todo: 'the doctor’s inbox and conversation page come with the chat' },
+    async (s) => {
+      const { contacts } = await asDoctor(s, 'chat/conversations');
+      const unread = contacts.find((c) => c.unreadCount > 0);
+      assert.ok(unread, 'a seeded conversation has messages the doctor has not read');
+      await s.store(await storedSignIn(s.server, seededDoctor));
+      await s.open('/doctor/dashboard');
+      await waitForPage(s.page, dashboard);
+      const total = contacts.reduce((sum, c) => sum + c.unreadCount, 0);
+      await waitForValue(() => s.page.getByTestId('doctor-chat-badge').innerText(), String(Math.min(total, 99)), { message: 'the badge' });
+
+      await s.page.getByTestId('tab-chat').click();
+      const row = s.page.getByTestId(`doctor-chat-row-${unread.id}`);
+      await row.waitFor();
+      assert.match(await row.innerText(), new RegExp(`${unread.patient.firstName} ${unread.patient.lastName}`));
+      assert.equal(await s.page.getByTestId(`doctor-chat-unread-${unread.id}`).innerText(), String(Math.min(unread.unreadCount, 99)));
+      await row.click();
+      await s.page.getByTestId('doctor-chat-details-screen').waitFor();
+    },
+  );
 });
