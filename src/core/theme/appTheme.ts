@@ -135,6 +135,8 @@ export interface AppThemeExtras {
     readonly plain: string;
     readonly blue: string;
   };
+  /** The doctor's profile tab: the blue ring around the default picture, from its top-left to its bottom-right. */
+  readonly doctorProfileTab: { readonly ringStart: string; readonly ringEnd: string };
   /**
    * The patient's home shell: its grey page and white cards, the bottom bar,
    * the call-permission banner, the tinted icon tiles and the default
@@ -361,6 +363,7 @@ function build(isDark: boolean): AppThemeData {
             test: { text: '#6A1B9A', tint: '#F3E5F5' },
           },
       doctorShare: { green: '#2E7D32', orange: '#C65300', red: '#C62828', onDisc: '#FFFFFF', plain: '#FFFFFF', blue: '#1565C0' },
+      doctorProfileTab: isDark ? { ringStart: '#3A56E0', ringEnd: '#9FB2FF' } : { ringStart: primaryColor, ringEnd: '#A9B8FF' },
       patientHome: isDark
         ? {
             page: '#121212',

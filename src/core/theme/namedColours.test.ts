@@ -41,6 +41,7 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
   ['muted text on a practice card', (app) => [app.mutedText, app.doctorPractice.card], 4.5],
   ['practice action button', (app) => [app.doctorPractice.action.text, app.doctorPractice.action.background], 4.5],
   ['patient initials', (app) => [app.doctorPractice.avatar.text, app.doctorPractice.avatar.background], 4.5],
+  ['doctor profile emblem on its disc', (app) => [app.brand, app.doctorPractice.card], 3],
   ...(['beforeMeal', 'afterMeal', 'urgent', 'test'] as const).map(
     (tag) => [`prescription form ${tag} text on its tint`, (app: AppThemeData['app']) => [app.prescriptionForm[tag].text, app.prescriptionForm[tag].tint] as const, 4.5] as const,
   ),

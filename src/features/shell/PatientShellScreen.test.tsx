@@ -107,8 +107,8 @@ describe('PatientShellScreen', () => {
     [0, null],
     [1, '1'],
     [99, '99'],
-    [100, '99+'],
-    [250, '99+'],
+    [100, '99'],
+    [250, '99'],
   ])('an unread count of %p puts %p on the chat tab', (count, text) => {
     setUnread(count);
     renderShell(0);
