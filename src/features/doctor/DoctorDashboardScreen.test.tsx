@@ -3,8 +3,10 @@ import { Provider } from 'jotai';
 import { I18nextProvider } from 'react-i18next';
 import { renderWithQueryClient } from '@test-support/renderWithQueryClient';
 import { i18n, initLocalization } from '@/core/i18n/i18n';
-import { chatBadgeCountProvider } from '@/core/providers/chatBadgeProvider';
+import { authProvider } from '@/core/providers/authProvider';
 import { appStore } from '@/core/providers/store';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { chatDoctorInboxProvider } from '@/features/chat/providers/chatInboxProviders';
 import { DoctorDashboardScreen } from './DoctorDashboardScreen';
 
 // The tabs have tests of their own; here each only says it was built.
@@ -24,7 +26,19 @@ beforeAll(async () => {
   await i18n.changeLanguage('en');
 });
 
-afterEach(() => appStore.set(chatBadgeCountProvider, 0));
+// The badge sums the signed-in doctor's unread counts over the conversations.
+function setUnread(count: number): void {
+  appStore.set(authProvider, AsyncValue.data({ isAuthenticated: true, userType: 'doctor' as const, doctor: { id: 'd1' } }));
+  appStore.set(
+    chatDoctorInboxProvider,
+    AsyncValue.data({ conversations: [{ id: 'c1', unreadCount: count, isOnline: false, displayName: 'Arif Hossain' }] }),
+  );
+}
+
+afterEach(() => {
+  appStore.set(authProvider, AsyncValue.loading());
+  appStore.set(chatDoctorInboxProvider, AsyncValue.loading());
+});
 
 function renderScreen() {
   renderWithQueryClient(
@@ -44,7 +58,7 @@ describe('the chat destination’s badge', () => {
     [100, '99'],
     [250, '99'],
   ])('an unread count of %p shows %p', (count, text) => {
-    appStore.set(chatBadgeCountProvider, count);
+    setUnread(count);
     renderScreen();
     if (text === null) expect(screen.queryByTestId('doctor-chat-badge')).toBeNull();
     else expect(screen.getByTestId('doctor-chat-badge')).toHaveTextContent(text);
@@ -54,11 +68,11 @@ describe('the chat destination’s badge', () => {
   it('follows the count, whichever tab is shown', () => {
     renderScreen();
     fireEvent.press(screen.getByTestId('tab-chat'));
-    act(() => appStore.set(chatBadgeCountProvider, 3));
+    act(() => setUnread(3));
     expect(screen.getByTestId('doctor-chat-badge')).toHaveTextContent('3');
     fireEvent.press(screen.getByTestId('tab-profile'));
     expect(screen.getByTestId('doctor-chat-badge')).toHaveTextContent('3');
-    act(() => appStore.set(chatBadgeCountProvider, 0));
+    act(() => setUnread(0));
     expect(screen.queryByTestId('doctor-chat-badge')).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { chatBadgeCountProvider } from '@/core/providers/chatBadgeProvider';
+import { chatBadgeCountProvider } from '@/features/chat/providers/chatBadgeCountProvider';
 import { useReloadDashboard, useReloadPatients } from '@/core/queries/doctorQueries';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { badgeText } from '@/features/shell/badgeText';
