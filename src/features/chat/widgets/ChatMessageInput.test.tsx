@@ -177,14 +177,32 @@ describe('sending text', () => {
     expect(onOptimisticMessage).toHaveBeenCalledTimes(1);
   });
 
-  it('hides the attachment and microphone buttons while the field has focus', () => {
+  it('hides the attachment and microphone buttons while the field has focus', async () => {
     renderComposer();
     fireEvent(field(), 'focus');
     expect(screen.queryByLabelText('Attach')).toBeNull();
     expect(screen.queryByLabelText('Record voice note')).toBeNull();
     fireEvent(field(), 'blur');
-    expect(screen.getByLabelText('Attach')).toBeTruthy();
+    expect(await screen.findByLabelText('Attach')).toBeTruthy();
     expect(screen.getByLabelText('Record voice note')).toBeTruthy();
+  });
+
+  it('keeps the send button in place while a click on it blurs the field, so the click sends', () => {
+    jest.useFakeTimers();
+    try {
+      api.sendTextMessage.mockResolvedValue(undefined);
+      renderComposer();
+      fireEvent(field(), 'focus');
+      fireEvent.changeText(field(), 'Hello');
+      fireEvent(field(), 'blur');
+      expect(screen.queryByLabelText('Attach')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Send'));
+      expect(api.sendTextMessage).toHaveBeenCalledWith(expect.any(String), 'Hello', expect.any(Boolean), expect.stringMatching(/^local-/));
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.getByLabelText('Attach')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

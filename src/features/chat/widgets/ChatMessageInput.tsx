@@ -37,6 +37,7 @@ export interface ChatMessageInputProps {
 const IMAGE_QUALITY = 0.85;
 const BOX_MIN = 40;
 const BOX_MAX = 100;
+const FOCUS_LOSS_DELAY_MS = 250;
 
 type LocalFields = Partial<Pick<ChatMessage, 'content' | 'localPath' | 'audioDuration'>>;
 
@@ -61,6 +62,24 @@ export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage
   const selectionRef = useRef<TextSelection | null>(null);
   const [forcedSelection, setForcedSelection] = useState<TextSelection | undefined>(undefined);
   const [hasFocus, setHasFocus] = useState(false);
+  // The side buttons come back a moment after the field loses focus: a click on the send button
+  // blurs the field first, and an immediate relayout would move the button from under the pointer.
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const _onFocus = () => {
+    if (blurTimer.current !== null) clearTimeout(blurTimer.current);
+    blurTimer.current = null;
+    setHasFocus(true);
+  };
+  const _onBlur = () => {
+    if (blurTimer.current !== null) clearTimeout(blurTimer.current);
+    blurTimer.current = setTimeout(() => {
+      blurTimer.current = null;
+      if (mounted()) setHasFocus(false);
+    }, FOCUS_LOSS_DELAY_MS);
+  };
+  useEffect(() => () => {
+    if (blurTimer.current !== null) clearTimeout(blurTimer.current);
+  }, []);
   const [boxHeight, setBoxHeight] = useState(BOX_MIN);
   const [sheet, setSheet] = useState<'attach' | 'emoji' | null>(null);
   const senderType: ChatSenderType = isDoctor ? 'doctor' : 'patient';
@@ -295,8 +314,8 @@ export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage
             submitBehavior="submit"
             blurOnSubmit
             onSubmitEditing={_sendText}
-            onFocus={() => setHasFocus(true)}
-            onBlur={() => setHasFocus(false)}
+            onFocus={_onFocus}
+            onBlur={_onBlur}
             onSelectionChange={onSelectionChange}
             selection={forcedSelection}
             onContentSizeChange={(event) => setBoxHeight(Math.min(BOX_MAX, Math.max(BOX_MIN, Math.ceil(event.nativeEvent.contentSize.height))))}
