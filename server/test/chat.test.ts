@@ -194,20 +194,23 @@ describe('chat REST family', () => {
       assert.deepEqual(res.body.messages.slice(-3).map((m: any) => m.content), ['one', 'two', 'three']);
     });
 
-    it('gives the latest 500 by default and the latest "limit" when asked, oldest first', async () => {
-      await t.app.inject({ method: 'POST', url: '/api/test/chat/seed', payload: { patientId: 'pat_2', count: 600 } });
+    it('gives the latest 5000 by default and the latest "limit" when asked, oldest first', async () => {
+      await t.app.inject({ method: 'POST', url: '/api/test/chat/seed', payload: { patientId: 'pat_2', count: 5100 } });
       const all = await call(t.app, 'GET', doctorThread('conv_2'), { token: doctor });
-      assert.equal(all.body.messages.length, 500);
-      assert.equal(all.body.messages.at(-1).content, 'Message 600');
-      assert.equal(all.body.messages[0].content, 'Message 101');
+      assert.equal(all.body.messages.length, 5000);
+      assert.equal(all.body.messages.at(-1).content, 'Message 5100');
+      // The seeded thread reaches back past the conversation's first message, which stays among the latest.
+      assert.ok(!all.body.messages.some((m: any) => ['Message 1', 'Message 100'].includes(m.content)));
+      const times = all.body.messages.map((m: any) => m.createdAt);
+      assert.deepEqual(times, [...times].sort());
       const three = await call(t.app, 'GET', `${doctorThread('conv_2')}?limit=3`, { token: doctor });
-      assert.deepEqual(three.body.messages.map((m: any) => m.content), ['Message 598', 'Message 599', 'Message 600']);
-      const many = await call(t.app, 'GET', `${doctorThread('conv_2')}?limit=1000`, { token: doctor });
-      assert.equal(many.body.messages.length, 601);
+      assert.deepEqual(three.body.messages.map((m: any) => m.content), ['Message 5098', 'Message 5099', 'Message 5100']);
+      const many = await call(t.app, 'GET', `${doctorThread('conv_2')}?limit=10000`, { token: doctor });
+      assert.equal(many.body.messages.length, 5101);
     });
 
-    it('refuses a limit outside 1 to 1000', async () => {
-      for (const limit of ['0', '1001', 'abc', '-1']) {
+    it('refuses a limit outside 1 to 10000', async () => {
+      for (const limit of ['0', '10001', 'abc', '-1']) {
         const res = await call(t.app, 'GET', `${doctorThread('conv_1')}?limit=${limit}`, { token: doctor });
         assert.equal(res.status, 422, limit);
       }

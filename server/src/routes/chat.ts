@@ -69,8 +69,8 @@ export const CHAT_MESSAGES = {
 } as const;
 
 const MAX_CONTENT_LENGTH = 4000;
-const HISTORY_DEFAULT = 500;
-const HISTORY_MAX = 1000;
+const HISTORY_DEFAULT = 5000;
+const HISTORY_MAX = 10000;
 const MAX_AUDIO_SECONDS = 86_400;
 const CLIENT_MESSAGE_ID = /^[A-Za-z0-9._:-]{1,100}$/;
 
