@@ -7,6 +7,7 @@
 import html2canvas from 'html2canvas';
 import type { View } from 'react-native';
 import { AppException } from '@/core/utils/exceptions';
+import { downloadBlob } from './browserDownload';
 import type { ViewPicture } from './viewPicture.types';
 
 const PIXEL_RATIO = 3;
@@ -21,24 +22,8 @@ async function pictureOf(view: View): Promise<Blob> {
   return blob;
 }
 
-function download(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-  } finally {
-    // The click has started the download; the address is not needed after it.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
-  }
-}
-
 export const saveViewPicture: ViewPicture['saveViewPicture'] = async (view, fileName) => {
-  download(await pictureOf(view), fileName);
+  downloadBlob(await pictureOf(view), fileName);
 };
 
 export const shareViewPicture: ViewPicture['shareViewPicture'] = async (view, fileName, text) => {
@@ -54,5 +39,5 @@ export const shareViewPicture: ViewPicture['shareViewPicture'] = async (view, fi
     }
     return;
   }
-  download(blob, fileName);
+  downloadBlob(blob, fileName);
 };
