@@ -123,7 +123,7 @@ describe('the doctor’s profile tab', () => {
 describe('the doctor’s chat tab', () => {
   journey(
     'lists the conversations with their unread counts and opens one',
-    { ...english, todo: 'the doctor’s inbox and conversation page come with the chat' },
+    english,
     async (s) => {
       const { contacts } = await asDoctor(s, 'chat/conversations');
       const unread = contacts.find((c) => c.unreadCount > 0);
