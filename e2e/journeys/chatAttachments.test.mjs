@@ -84,16 +84,23 @@ describe('attachments', () => {
     const row = details.getByTestId('chat-file-row').filter({ hasText: files.pdf.name });
     await row.waitFor();
 
-    // The served file may be shown or downloaded by the new page; either way it asks for the upload.
-    const opened = [];
-    doctor.context.on('request', (request) => {
-      if (request.frame().page() !== doctor.page) opened.push(request.url());
-    });
+    // The new page shows the served file or, as a PDF in a headless browser, downloads it.
     const newPage = doctor.context.waitForEvent('page');
     await row.click();
-    await newPage;
-    const asked = await waitUntil(() => opened, (urls) => urls.length > 0, { message: 'the new page to ask for the file' });
-    assert.equal(asked[0], reply.url, 'the new page asked for another address');
+    const opened = await newPage;
+    const address = await new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`the new page opened nothing: ${opened.url()}`)), 20_000);
+      const done = (url) => {
+        clearTimeout(timer);
+        resolve(url);
+      };
+      opened.once('download', (download) => done(download.url()));
+      opened.on('framenavigated', (frame) => {
+        if (frame === opened.mainFrame() && frame.url() !== 'about:blank') done(frame.url());
+      });
+      if (opened.url() !== 'about:blank') done(opened.url());
+    });
+    assert.equal(address, reply.url, 'the new page opened another address');
     const served = new URL(reply.url);
     assert.equal(served.origin, new URL(s.server.url).origin, "the file's address is not this server's");
 
