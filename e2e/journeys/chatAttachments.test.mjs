@@ -84,22 +84,23 @@ describe('attachments', () => {
     const row = details.getByTestId('chat-file-row').filter({ hasText: files.pdf.name });
     await row.waitFor();
 
-    // The new page shows the served file or, as a PDF in a headless browser, downloads it.
+    // The new page shows the served file or downloads it (the server sends a PDF as an
+    // attachment); either way its first navigation asks for the upload.
+    const asked = [];
+    doctor.context.on('request', (request) => {
+      if (!request.isNavigationRequest()) return;
+      let fromDoctorsPage = false;
+      try {
+        fromDoctorsPage = request.frame().page() === doctor.page;
+      } catch {
+        // A new page's first navigation has no frame yet.
+      }
+      if (!fromDoctorsPage) asked.push(request.url());
+    });
     const newPage = doctor.context.waitForEvent('page');
     await row.click();
-    const opened = await newPage;
-    const address = await new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`the new page opened nothing: ${opened.url()}`)), 20_000);
-      const done = (url) => {
-        clearTimeout(timer);
-        resolve(url);
-      };
-      opened.once('download', (download) => done(download.url()));
-      opened.on('framenavigated', (frame) => {
-        if (frame === opened.mainFrame() && frame.url() !== 'about:blank') done(frame.url());
-      });
-      if (opened.url() !== 'about:blank') done(opened.url());
-    });
+    await newPage;
+    const [address] = await waitUntil(() => asked, (urls) => urls.length > 0, { message: 'the new page to ask for the file' });
     assert.equal(address, reply.url, 'the new page opened another address');
     const served = new URL(reply.url);
     assert.equal(served.origin, new URL(s.server.url).origin, "the file's address is not this server's");
