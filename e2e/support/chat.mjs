@@ -336,9 +336,9 @@ export const bubbleWith = (scope, text) => scope.getByTestId('chat-bubble').filt
  * @param {import('playwright-core').Page | import('playwright-core').Locator} scope
  */
 export async function badgeNumber(scope, testId) {
-  const badge = scope.getByTestId(testId).filter({ visible: true });
-  if ((await badge.count()) === 0) return null;
-  return (await badge.first().innerText()).trim();
+  // Read without waiting: a badge may go between a look and a read.
+  const shown = await scope.getByTestId(testId).filter({ visible: true }).allInnerTexts();
+  return shown.length === 0 ? null : shown[0].trim();
 }
 
 /** Waits until the badge shows `expected` (a text such as "3", or null for no badge). */
