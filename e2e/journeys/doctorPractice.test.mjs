@@ -95,7 +95,8 @@ describe('the dashboard', () => {
   journey('the profile tab signs the doctor out to the doctor sign-in page', english, async (s) => {
     await openDashboard(s);
     await s.page.getByTestId('tab-profile').click();
-    await s.page.getByTestId('doctor-logout-button').click();
+    await s.page.getByTestId('doctor-menu-logout').click();
+    await s.page.getByTestId('doctor-logout-dialog-confirm').click();
     await waitForPage(s.page, { path: '/doctor/login', testId: 'doctor-login-screen' });
   });
 });

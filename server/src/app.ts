@@ -24,7 +24,7 @@ import { prescriptionRoutes } from './routes/prescriptions.ts';
 import { scheduleRoutes } from './routes/schedule.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { testSupportRoutes } from './routes/testSupport.ts';
-import { DEFAULT_CONSULTATION_FEE, DEFAULT_UPLOAD_MAX_BYTES, DEFAULT_UPLOAD_TIMEOUT_SECONDS, DEFAULT_WEB_DIR } from './settings.ts';
+import { DEFAULT_CONSULTATION_FEE, DEFAULT_REALTIME_KEY, DEFAULT_REALTIME_SECRET, DEFAULT_UPLOAD_MAX_BYTES, DEFAULT_UPLOAD_TIMEOUT_SECONDS, DEFAULT_WEB_DIR } from './settings.ts';
 import { installRealtime } from './realtime/hub.ts';
 import { isAppPageRequest, registerWebApp, sendAppPage } from './static.ts';
 import { registerUploadServing, UPLOADS_PREFIX } from './uploads.ts';
@@ -44,6 +44,8 @@ export interface AppSettings {
   passwordFailures: PasswordFailurePolicy;
   /** The fee of one consultation, in taka, given to every new booking. */
   consultationFee: number;
+  /** The realtime channels' application key and signing secret; the secret never leaves the server. */
+  realtime: { key: string; secret: string };
 }
 
 declare module 'fastify' {
@@ -87,6 +89,11 @@ export interface AppOptions {
   otpResendSeconds?: number;
   /** The fee of a new booking, in taka (default 800). */
   consultationFee?: number;
+  /** The realtime channels' application key and signing secret (defaults for a local server). */
+  realtimeKey?: string;
+  realtimeSecret?: string;
+  /** Who may follow a conversation's realtime channel; the chat's own rule (isConversationParty) unless given. */
+  conversationParty?: (db: Db, user: AuthUser, conversationId: string) => boolean;
   /** Wrong passwords per account within the window before sign-in waits (default 5). */
   passwordFailuresPerAccount?: number;
   /** Wrong passwords per client address within the window, over all accounts (default 20). */
@@ -147,6 +154,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       windowSeconds: options.passwordFailureWindowSeconds ?? DEFAULT_PASSWORD_FAILURE_POLICY.windowSeconds,
     },
     consultationFee: options.consultationFee ?? DEFAULT_CONSULTATION_FEE,
+    realtime: {
+      key: options.realtimeKey ?? DEFAULT_REALTIME_KEY,
+      secret: options.realtimeSecret ?? DEFAULT_REALTIME_SECRET,
+    },
   };
   const deliver = options.deliver === undefined ? (settings.testMode ? null : consoleDelivery) : options.deliver;
 
@@ -180,7 +191,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   installCors(app);
   installErrorHandler(app);
   acceptMultipartBodies(app);
-  await installRealtime(app);
+  await installRealtime(app, options.conversationParty === undefined ? {} : { conversationParty: options.conversationParty });
 
   for (const routes of API_ROUTES) await app.register(routes, { prefix: '/api/v1' });
   if (settings.testMode) await app.register(testSupportRoutes, { prefix: '/api/test' });

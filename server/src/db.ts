@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { hashPassword } from './passwords.ts';
 import { insertPrescription } from './prescriptions.ts';
+import { seedChat } from './seedChat.ts';
 import { seedConsultations } from './seedConsultations.ts';
 import { SEED_APP, SEED_DOCTOR, SEED_PATIENTS, SEED_SCHEDULE, SEED_TIMESTAMP } from './seedData.ts';
 
@@ -194,6 +195,57 @@ CREATE TABLE IF NOT EXISTS prescriptions (
   updated_at                  TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS prescriptions_patient ON prescriptions(patient_id, created_at DESC, id DESC);
+
+-- Chat: one conversation per patient with the practice's doctor. Times are
+-- ISO 8601 UTC texts with milliseconds, so they sort as texts; message ids
+-- grow with every message, which orders messages written in the same
+-- millisecond. last_message_at orders the doctor's inbox.
+CREATE TABLE IF NOT EXISTS chat_conversations (
+  id               TEXT PRIMARY KEY,
+  patient_id       TEXT NOT NULL UNIQUE REFERENCES patients(id) ON DELETE CASCADE,
+  doctor_id        TEXT NOT NULL REFERENCES doctors(id) ON DELETE CASCADE,
+  last_message_at  TEXT,
+  created_at       TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS chat_conversations_doctor ON chat_conversations(doctor_id);
+
+-- Files uploaded for the chat; id is the stored name under /uploads/chat/.
+-- kind is the upload route, mime_type what the file's bytes showed it to be.
+CREATE TABLE IF NOT EXISTS chat_uploads (
+  id             TEXT PRIMARY KEY,
+  kind           TEXT NOT NULL CHECK (kind IN ('image', 'audio', 'file')),
+  owner_kind     TEXT NOT NULL CHECK (owner_kind IN ('patient', 'doctor')),
+  owner_id       TEXT NOT NULL,
+  original_name  TEXT NOT NULL,
+  mime_type      TEXT NOT NULL,
+  size           INTEGER NOT NULL,
+  duration       INTEGER,
+  created_at     TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS chat_messages (
+  id                 TEXT PRIMARY KEY,
+  conversation_id    TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+  sender_type        TEXT NOT NULL CHECK (sender_type IN ('DOCTOR', 'PATIENT')),
+  message_type       TEXT NOT NULL CHECK (message_type IN ('TEXT', 'IMAGE', 'AUDIO', 'FILE')),
+  content            TEXT,
+  upload_id          TEXT REFERENCES chat_uploads(id),
+  file_name          TEXT,
+  file_mime_type     TEXT,
+  file_size          INTEGER,
+  audio_duration     INTEGER,
+  is_deleted         INTEGER NOT NULL DEFAULT 0 CHECK (is_deleted IN (0, 1)),
+  read_by_doctor     INTEGER NOT NULL DEFAULT 0 CHECK (read_by_doctor IN (0, 1)),
+  read_by_patient    INTEGER NOT NULL DEFAULT 0 CHECK (read_by_patient IN (0, 1)),
+  doctor_read_at     TEXT,
+  patient_read_at    TEXT,
+  client_message_id  TEXT,
+  created_at         TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS chat_messages_thread ON chat_messages(conversation_id, created_at, id);
+-- A retried send (same local id from the same side of the conversation) is one message.
+CREATE UNIQUE INDEX IF NOT EXISTS chat_messages_client_id ON chat_messages(conversation_id, sender_type, client_message_id)
+  WHERE client_message_id IS NOT NULL;
 `;
 
 export function isUniqueViolation(error: unknown): boolean {
@@ -289,6 +341,7 @@ function seed(db: Db, hashes: SeedHashes, now: number): void {
       a.reason, a.symptoms, a.fee, bool(a.isPaid), a.meetingLink, a.cancelReason, a.createdAt, a.createdAt);
   }
   for (const p of prescriptions) insertPrescription(db, { ...p, doctorId: d.id, followUpReminderEnabled: false });
+  seedChat(db, now);
 }
 
 /** Empties every table (tokens included) and seeds again, the consultations counted back from `now`. */

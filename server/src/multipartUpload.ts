@@ -34,6 +34,24 @@ export interface UploadLimits {
   timeoutMs: number;
 }
 
+export interface UploadOptions {
+  /**
+   * The extension to store the file under, from its sent name and content
+   * type, or null to refuse it (default: the image kinds of uploads.ts).
+   */
+  extensionOf?: (originalName: string | undefined, mimeType: string | undefined) => string | null;
+  /** Message of the 400 for a refused file (default: only images). */
+  refusedMessage?: string;
+}
+
+/** A stored upload with what the form said about it. */
+export interface ReceivedUpload extends StoredFile {
+  /** The file name the client sent, as sent (may hold a path). */
+  originalName: string | undefined;
+  /** The form's text fields, by name (the last value of a repeated name). */
+  fields: Readonly<Record<string, string>>;
+}
+
 /** Leaves multipart bodies unread for receiveUpload, which reads them as they arrive. */
 export function acceptMultipartBodies(app: FastifyInstance): void {
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
@@ -41,6 +59,7 @@ export function acceptMultipartBodies(app: FastifyInstance): void {
 
 interface PartialFile {
   filename: string;
+  originalName: string | undefined;
   partial: string;
   target: string;
   part: BusboyFileStream;
@@ -48,13 +67,16 @@ interface PartialFile {
   written: Promise<void>;
 }
 
-/** Stores the request's image under root/folder with a fresh name. */
+/** Stores the request's image (or a file that options accept) under root/folder with a fresh name. */
 export async function receiveUpload(
   request: FastifyRequest,
   root: string,
   folder: string,
   limits: UploadLimits,
-): Promise<StoredFile> {
+  options: UploadOptions = {},
+): Promise<ReceivedUpload> {
+  const extensionOf = options.extensionOf ?? ((name: string | undefined, type: string | undefined) => storedExtension(name, type));
+  const refusedMessage = options.refusedMessage ?? UPLOAD_MESSAGES.notImage;
   const contentType = request.headers['content-type'];
   if (typeof contentType !== 'string' || !/^multipart\/form-data(;|\s|$)/i.test(contentType)) {
     throw badRequest(UPLOAD_MESSAGES.notMultipart);
@@ -72,9 +94,10 @@ export async function receiveUpload(
   await fs.promises.mkdir(dir, { recursive: true });
 
   const body = request.raw;
-  return new Promise<StoredFile>((resolve, reject) => {
+  return new Promise<ReceivedUpload>((resolve, reject) => {
     let settled = false;
     let file: PartialFile | null = null;
+    const fields: Record<string, string> = {};
     // A well-formed body whose file is refused; it is read to its end first.
     let refusal: HttpError | null = null;
 
@@ -108,13 +131,20 @@ export async function receiveUpload(
         .then(() => reject(error), () => reject(error));
     }
 
-    async function complete(received: PartialFile): Promise<StoredFile> {
+    async function complete(received: PartialFile): Promise<ReceivedUpload> {
       await received.written;
       if (received.part.truncated) throw payloadTooLarge(tooLargeMessage(limits.maxBytes));
       const { size } = await fs.promises.stat(received.partial);
       if (size === 0) throw badRequest(UPLOAD_MESSAGES.empty);
       await fs.promises.rename(received.partial, received.target);
-      return { folder, filename: received.filename, size, path: `${UPLOADS_PREFIX}${folder}/${received.filename}` };
+      return {
+        folder,
+        filename: received.filename,
+        size,
+        path: `${UPLOADS_PREFIX}${folder}/${received.filename}`,
+        originalName: received.originalName,
+        fields,
+      };
     }
 
     function onClose(): void {
@@ -128,9 +158,9 @@ export async function receiveUpload(
         part.resume();
         return;
       }
-      const extension = field === FILE_FIELD ? storedExtension(originalName, mimeType) : null;
+      const extension = field === FILE_FIELD ? extensionOf(originalName, mimeType) : null;
       if (extension === null) {
-        refusal = badRequest(field === FILE_FIELD ? UPLOAD_MESSAGES.notImage : UPLOAD_MESSAGES.noFile);
+        refusal = badRequest(field === FILE_FIELD ? refusedMessage : UPLOAD_MESSAGES.noFile);
         part.resume();
         return;
       }
@@ -140,7 +170,11 @@ export async function receiveUpload(
       const out = fs.createWriteStream(partial, { flags: 'wx' });
       const written = pipeline(part, out);
       written.catch((error: unknown) => fail(error));
-      file = { filename, partial, target, part, out, written };
+      file = { filename, originalName, partial, target, part, out, written };
+    });
+
+    parser.on('field', (name: string, value: string) => {
+      fields[name] = value;
     });
 
     parser.on('error', () => fail(badRequest(UPLOAD_MESSAGES.malformed)));

@@ -31,6 +31,9 @@ export interface Settings {
   passwordFailureWindowSeconds: number;
   /** The practice's fee for one consultation, in taka, given to every new booking. */
   consultationFee: number;
+  /** The realtime channels' application key (sent to the app) and signing secret (never sent, never logged). */
+  realtimeKey: string;
+  realtimeSecret: string;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -38,6 +41,12 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 export const DEFAULT_UPLOAD_TIMEOUT_SECONDS = 30;
 export const DEFAULT_CONSULTATION_FEE = 800;
+/** The realtime channels' key and secret on a local server; a real deployment sets its own. */
+export const DEFAULT_REALTIME_KEY = 'clinora-local-key';
+export const DEFAULT_REALTIME_SECRET = 'clinora-local-secret';
+/** A key travels in the websocket path, so it keeps to letters, digits, "-" and "_". */
+export const REALTIME_KEY_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+export const REALTIME_SECRET_MIN_LENGTH = 16;
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_WEB_DIR = path.resolve(serverRoot, '..', 'dist');
@@ -102,6 +111,16 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
 
   const consultationFee = integer('CLINORA_CONSULTATION_FEE', DEFAULT_CONSULTATION_FEE, 0, 1_000_000);
 
+  const realtimeKey = text('CLINORA_REALTIME_KEY') ?? DEFAULT_REALTIME_KEY;
+  if (!REALTIME_KEY_PATTERN.test(realtimeKey)) {
+    problems.push(`CLINORA_REALTIME_KEY must be 1 to 64 letters, digits, "-" or "_" (got "${realtimeKey}")`);
+  }
+  // The secret's value never appears in a problem line.
+  const realtimeSecret = text('CLINORA_REALTIME_SECRET') ?? DEFAULT_REALTIME_SECRET;
+  if (realtimeSecret.length < REALTIME_SECRET_MIN_LENGTH) {
+    problems.push(`CLINORA_REALTIME_SECRET must be at least ${REALTIME_SECRET_MIN_LENGTH} characters long`);
+  }
+
   let publicUrl: string | null = null;
   const publicRaw = text('CLINORA_PUBLIC_URL');
   if (publicRaw !== undefined) {
@@ -116,6 +135,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     port, host, dbFile, testMode, webDir, uploadDir, uploadMaxBytes, uploadTimeoutSeconds, publicUrl,
     otpTtlSeconds, otpMaxAttempts, otpResendSeconds,
     passwordFailuresPerAccount, passwordFailuresPerAddress, passwordFailureWindowSeconds, consultationFee,
+    realtimeKey, realtimeSecret,
   };
 }
 

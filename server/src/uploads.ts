@@ -84,7 +84,13 @@ export async function clearUploads(root: string): Promise<void> {
   await Promise.all(entries.map((name) => fs.promises.rm(path.join(root, name), { recursive: true, force: true })));
 }
 
-/** Serves stored files read-only: no listing, no index, no dot files, content type by extension. */
+/** Extensions of the files shown in the app (pictures, audio); any other file is served as a download. */
+const INLINE_EXTENSIONS = /\.(jpe?g|png|gif|webp|heic|heif|m4a|weba|ogg|mp3|wav)$/i;
+
+/**
+ * Serves stored files read-only: no listing, no index, no dot files, content
+ * type by extension; what is not a picture or audio as an attachment.
+ */
 export async function registerUploadServing(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
     root,
@@ -95,8 +101,9 @@ export async function registerUploadServing(app: FastifyInstance, root: string):
     redirect: false,
     dotfiles: 'deny',
     allowedPath: (pathName) => !pathName.endsWith('.part'),
-    setHeaders: (res) => {
+    setHeaders: (res, filePath) => {
       res.setHeader('X-Content-Type-Options', 'nosniff');
+      if (!INLINE_EXTENSIONS.test(filePath)) res.setHeader('Content-Disposition', 'attachment');
       res.setHeader('Content-Security-Policy', "default-src 'none'; img-src 'self'; sandbox");
     },
   });

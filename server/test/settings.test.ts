@@ -21,6 +21,8 @@ describe('settings', () => {
       passwordFailuresPerAddress: 20,
       passwordFailureWindowSeconds: 900,
       consultationFee: 800,
+      realtimeKey: 'clinora-local-key',
+      realtimeSecret: 'clinora-local-secret',
     });
     assert.match(DEFAULT_WEB_DIR, /[\\/]dist$/);
   });
@@ -44,6 +46,8 @@ describe('settings', () => {
         CLINORA_PASSWORD_FAILURES_PER_ADDRESS: '50',
         CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS: '600',
         CLINORA_CONSULTATION_FEE: '1200',
+        CLINORA_REALTIME_KEY: 'practice-key_1',
+        CLINORA_REALTIME_SECRET: 'a-long-enough-secret',
       },
       '/srv',
     );
@@ -64,6 +68,8 @@ describe('settings', () => {
       passwordFailuresPerAddress: 50,
       passwordFailureWindowSeconds: 600,
       consultationFee: 1200,
+      realtimeKey: 'practice-key_1',
+      realtimeSecret: 'a-long-enough-secret',
     });
   });
 
@@ -84,6 +90,8 @@ describe('settings', () => {
       CLINORA_OTP_TTL_SECONDS: '10',
       CLINORA_OTP_MAX_ATTEMPTS: '0',
       CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS: '10',
+      CLINORA_REALTIME_KEY: 'key/with/slashes',
+      CLINORA_REALTIME_SECRET: 'short-secret',
     };
     assert.throws(
       () => loadSettings(env, '/srv'),
@@ -92,8 +100,9 @@ describe('settings', () => {
         assert.deepEqual(
           error.problems.map((p) => p.split(' ')[0]),
           ['PORT', 'CLINORA_TEST_MODE', 'CLINORA_UPLOAD_MAX_BYTES', 'CLINORA_UPLOAD_TIMEOUT_SECONDS', 'CLINORA_OTP_TTL_SECONDS', 'CLINORA_OTP_MAX_ATTEMPTS',
-            'CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS', 'CLINORA_PUBLIC_URL'],
+            'CLINORA_PASSWORD_FAILURE_WINDOW_SECONDS', 'CLINORA_REALTIME_KEY', 'CLINORA_REALTIME_SECRET', 'CLINORA_PUBLIC_URL'],
         );
+        assert.ok(!error.message.includes('short-secret'), 'the secret stays out of the message');
         return true;
       },
     );

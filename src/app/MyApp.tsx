@@ -23,6 +23,8 @@ import { appLogger } from '@/core/utils/appLogger';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { SnackBarHost } from '@/core/widgets/AppSnackBar';
 import { CenteredMessagePage, SpinnerPage } from '@/core/widgets/CenteredMessagePage';
+import { clearChatOnSignOut } from '@/features/chat/services/chatSignOut';
+import { ChatInboxes } from '@/features/chat/providers/chatInboxProviders';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { pageTable, pushedPageTable } from './pageTable';
 
@@ -46,6 +48,11 @@ export function MyApp() {
   const themeMode = useAtomValue(themeProvider);
   const locale = useAtomValue(localeProvider);
   const deviceScheme = useColorScheme();
+
+  // Beside the query cache's own clearing at sign-out (AppQueryProvider): the chat's connection and message cache.
+  useEffect(() => clearChatOnSignOut(appStore), []);
+  // Both chat inboxes (and so the unread badges) follow the sign-in state from the start.
+  useEffect(() => ChatInboxes.instance.start(), []);
 
   useEffect(() => {
     // After the first frame: from now on tapped notifications open their page.

@@ -17,6 +17,8 @@ import { doctorCreditsPageName, doctorSettingsPageName, doctorShareAppPageName }
 import { DoctorSettingsScreen } from '@/features/doctor/profile/DoctorSettingsScreen';
 import { DoctorShareAppScreen } from '@/features/doctor/profile/DoctorShareAppScreen';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
+import { DoctorChatDetailsScreen } from '@/features/doctor/chat/DoctorChatDetailsScreen';
+import { doctorChatDetailsArgs, doctorChatDetailsPageName } from '@/features/doctor/chat/doctorChatPage';
 import { DoctorAccountsScreen } from '@/features/doctor/earnings/DoctorAccountsScreen';
 import { doctorEarningsPageName } from '@/features/doctor/earnings/earningsPage';
 import { DoctorManageScheduleScreen } from '@/features/doctor/schedule/DoctorManageScheduleScreen';
@@ -34,6 +36,8 @@ import { PeriodTrackerScreen } from '@/features/healthTools/period/PeriodTracker
 import { PregnancyCalculatorScreen } from '@/features/healthTools/pregnancy/PregnancyCalculatorScreen';
 import { SymptomCheckerScreen } from '@/features/healthTools/symptoms/SymptomCheckerScreen';
 import { WaterIntakeScreen } from '@/features/healthTools/water/WaterIntakeScreen';
+import { fullscreenImageViewerPageName } from '@/features/chat/widgets/fullscreenImageViewer';
+import { FullscreenImageViewerScreen } from '@/features/chat/widgets/FullscreenImageViewerScreen';
 import { IntroScreen } from '@/features/intro/IntroScreen';
 import { MedicineFinderScreen } from '@/features/medicineFinder/MedicineFinderScreen';
 import { PatientPrescriptionDetailScreen } from '@/features/prescriptions/PatientPrescriptionDetailScreen';
@@ -115,12 +119,20 @@ function DoctorAppointmentPage({ query }: RoutePageProps) {
   return <DoctorAppointmentDetailsScreen appointmentId={query.appointmentId ?? ''} />;
 }
 
+function DoctorChatDetailsPage({ query }: RoutePageProps) {
+  return <DoctorChatDetailsScreen {...doctorChatDetailsArgs(query)} />;
+}
+
 function PrescriptionMakerRoute({ query }: RoutePageProps) {
   return <PrescriptionMakerPage appointmentId={query.appointmentId ?? ''} />;
 }
 
 function DoctorPrescriptionRoute({ query }: RoutePageProps) {
   return <DoctorPrescriptionPage appointmentId={query.appointmentId ?? ''} />;
+}
+
+function ChatImageViewerPage({ query }: RoutePageProps) {
+  return <FullscreenImageViewerScreen imageUrl={query.imageUrl ?? ''} caption={query.caption} />;
 }
 
 export type LaterPushedPageName =
@@ -132,7 +144,9 @@ export type LaterPushedPageName =
   | typeof doctorEarningsPageName
   | typeof doctorSettingsPageName
   | typeof doctorShareAppPageName
-  | typeof doctorCreditsPageName;
+  | typeof doctorCreditsPageName
+  | typeof fullscreenImageViewerPageName
+  | typeof doctorChatDetailsPageName;
 
 /** The pages without a path, by the name they are pushed under. */
 export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentType<RoutePageProps>>> = {
@@ -145,4 +159,6 @@ export const laterPushedPages: Readonly<Record<LaterPushedPageName, ComponentTyp
   [doctorSettingsPageName]: DoctorSettingsScreen,
   [doctorShareAppPageName]: DoctorShareAppScreen,
   [doctorCreditsPageName]: DoctorDeveloperDetailsScreen,
+  [fullscreenImageViewerPageName]: ChatImageViewerPage,
+  [doctorChatDetailsPageName]: DoctorChatDetailsPage,
 };

@@ -8,7 +8,9 @@
  */
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { SplashScreen } from '@/features/splash/SplashScreen';
+import { fullscreenImageViewerPageName } from '@/features/chat/widgets/fullscreenImageViewer';
 import { doctorAppointmentPageName } from '@/features/doctor/doctorAppointmentPage';
+import { doctorChatDetailsPageName } from '@/features/doctor/chat/doctorChatPage';
 import { doctorEarningsPageName } from '@/features/doctor/earnings/earningsPage';
 import { doctorCreditsPageName, doctorSettingsPageName, doctorShareAppPageName } from '@/features/doctor/profile/doctorProfilePages';
 import { doctorSchedulePageName } from '@/features/doctor/schedule/schedulePage';
@@ -97,4 +99,6 @@ export const pushedPageTable: PushedPageTable = {
   [doctorSettingsPageName]: laterPage(doctorSettingsPageName),
   [doctorShareAppPageName]: laterPage(doctorShareAppPageName),
   [doctorCreditsPageName]: laterPage(doctorCreditsPageName),
+  [fullscreenImageViewerPageName]: laterPage(fullscreenImageViewerPageName),
+  [doctorChatDetailsPageName]: laterPage(doctorChatDetailsPageName),
 };

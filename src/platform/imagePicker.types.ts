@@ -14,6 +14,8 @@ export interface PickedImage {
   readonly uri: string;
   readonly fileName?: string | null;
   readonly mimeType?: string | null;
+  /** Bytes, when the picker reports them. */
+  readonly fileSize?: number;
 }
 
 export interface PickOptions {

@@ -7,5 +7,10 @@ export const pickImage: ImagePicker['pick'] = async (source, { quality }) => {
   const result: ImagePickerResult = source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return null;
-  return { uri: asset.uri, fileName: asset.fileName ?? null, mimeType: asset.mimeType ?? null };
+  return {
+    uri: asset.uri,
+    fileName: asset.fileName ?? null,
+    mimeType: asset.mimeType ?? null,
+    ...(typeof asset.fileSize === 'number' ? { fileSize: asset.fileSize } : {}),
+  };
 };

@@ -1,13 +1,25 @@
 // Routes for the end-to-end tests only; registered when test mode is on.
-// They reset the practice to its seed, mint tokens for seeded users and show
-// the outbox (the codes the server sent by text message and e-mail).
+// They reset the practice to its seed, mint tokens for seeded users, show
+// the outbox (the codes the server sent by text message and e-mail) and fill
+// a patient's chat with many messages.
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_TOKEN_TTL_SECONDS, isUserKind, issueToken, userExists } from '../auth.ts';
+import { seedThread } from '../chatStore.ts';
 import { resetDatabase } from '../db.ts';
 import { notFound, validationFailed } from '../errors.ts';
 import { listOutbox } from '../outbox.ts';
 import { normalisePhone } from '../phone.ts';
+import { findPatient } from '../records.ts';
 import { clearUploads } from '../uploads.ts';
+
+/** The most messages one chat seed writes. */
+const MAX_SEEDED_MESSAGES = 20_000;
+
+interface ChatSeedBody {
+  patientId?: unknown;
+  count?: unknown;
+  startAt?: unknown;
+}
 
 interface TokenBody {
   userId?: unknown;
@@ -53,5 +65,29 @@ export async function testSupportRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { to?: string } }>('/outbox', async (request) => {
     const to = typeof request.query.to === 'string' && request.query.to.trim() !== '' ? recipientFilter(request.query.to) : null;
     return { success: true, messages: listOutbox(app.db, to) };
+  });
+
+  // Alternating messages, the patient's first, a minute apart from startAt
+  // (default: ending now), all read; one transaction, so thousands are quick.
+  app.post<{ Body: ChatSeedBody | null }>('/chat/seed', async (request) => {
+    const body = request.body ?? {};
+    const patientId = typeof body.patientId === 'string' && body.patientId !== '' ? body.patientId : null;
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) && body.count >= 1 && body.count <= MAX_SEEDED_MESSAGES
+      ? body.count
+      : null;
+    const startAt = body.startAt === undefined || body.startAt === null
+      ? (count === null ? null : app.clock() - (count - 1) * 60_000)
+      : typeof body.startAt === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(body.startAt) && !Number.isNaN(Date.parse(body.startAt))
+        ? Date.parse(body.startAt)
+        : null;
+    if (patientId === null || count === null || startAt === null) {
+      throw validationFailed([
+        ...(patientId === null ? ['patientId must be a non-empty text'] : []),
+        ...(count === null ? [`count must be a whole number from 1 to ${MAX_SEEDED_MESSAGES}`] : []),
+        ...(count !== null && startAt === null ? ['startAt must be an ISO 8601 date-time'] : []),
+      ]);
+    }
+    if (!findPatient(app.db, patientId)) throw notFound(`No patient with id ${patientId}`);
+    return { success: true, conversationId: seedThread(app.db, { patientId, count, startAt }, app.clock()) };
   });
 }

@@ -18,12 +18,17 @@ function isSignedIn(store: AppStore): boolean {
   return AsyncValue.valueOrUndefined(store.get(authProvider))?.isAuthenticated === true;
 }
 
-/** Watches the sign-in state in `store`; gives the function that stops watching. */
-export function removeUserDataOnSignOut(store: AppStore, client: QueryClient): () => void {
+/** Runs `run` each time the sign-in state in `store` turns from signed in to signed out; gives the function that stops watching. */
+export function onSignOut(store: AppStore, run: () => void): () => void {
   let signedIn = isSignedIn(store);
   return store.sub(authProvider, () => {
     const now = isSignedIn(store);
-    if (signedIn && !now) removeUserData(client);
+    if (signedIn && !now) run();
     signedIn = now;
   });
+}
+
+/** Watches the sign-in state in `store`; gives the function that stops watching. */
+export function removeUserDataOnSignOut(store: AppStore, client: QueryClient): () => void {
+  return onSignOut(store, () => removeUserData(client));
 }

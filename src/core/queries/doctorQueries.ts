@@ -95,6 +95,12 @@ export function useReloadDashboard(): () => Promise<void> {
   }, [client]);
 }
 
+/** Reloads the three appointment lists on show (today's, the upcoming and the completed). */
+export function useReloadAppointments(): () => Promise<void> {
+  const client = useQueryClient();
+  return useCallback(() => client.refetchQueries({ queryKey: doctorKeys.appointments(), type: 'active' }), [client]);
+}
+
 /** Reloads the unfiltered patient list. */
 export function useReloadPatients(): () => Promise<void> {
   const client = useQueryClient();

@@ -36,6 +36,13 @@ export const preferences = {
   async remove(key: string): Promise<void> {
     await AsyncStorage.removeItem(key);
   },
+  /** Every key the store holds. */
+  async keys(): Promise<string[]> {
+    return [...(await AsyncStorage.getAllKeys())];
+  },
+  async removeAll(keys: readonly string[]): Promise<void> {
+    if (keys.length > 0) await AsyncStorage.multiRemove([...keys]);
+  },
 };
 
 export type Preferences = typeof preferences;

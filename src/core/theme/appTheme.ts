@@ -135,6 +135,8 @@ export interface AppThemeExtras {
     readonly plain: string;
     readonly blue: string;
   };
+  /** The doctor's profile tab: the blue ring around the default picture, from its top-left to its bottom-right. */
+  readonly doctorProfileTab: { readonly ringStart: string; readonly ringEnd: string };
   /**
    * The patient's home shell: its grey page and white cards, the bottom bar,
    * the call-permission banner, the tinted icon tiles and the default
@@ -159,6 +161,40 @@ export interface AppThemeExtras {
     readonly onTile: string;
     /** The accent of texts and icons on the page (the selected chip, the sections' icons). */
     readonly accent: string;
+  };
+  /**
+   * The chat: the viewer's own bubbles in a deep tone of the brand (white
+   * text on the brand blue itself reads below 4.5:1), the other party's
+   * bubbles and their avatar, the voice note's "unavailable" red on either
+   * bubble, a picture that failed to load, the "Not sent" mark and the
+   * full-screen picture viewer on black.
+   */
+  readonly chat: {
+    readonly ownBubble: string;
+    readonly onOwnBubble: string;
+    readonly otherBubble: string;
+    readonly onOtherBubble: string;
+    readonly otherBubbleBorder: string;
+    readonly avatar: { readonly background: string; readonly icon: string };
+    readonly unavailable: { readonly onOwn: string; readonly onOther: string };
+    readonly brokenImage: { readonly background: string; readonly icon: string };
+    readonly failed: string;
+    readonly viewer: { readonly background: string; readonly foreground: string; readonly shade: string; readonly brokenIcon: string };
+  };
+  /**
+   * The chat composer: its bar, the message box, the light accent circles
+   * of the attachment and microphone buttons, the round send button and the
+   * red of the voice recorder (its pill, discard button, clock and waveform).
+   */
+  readonly chatComposer: {
+    readonly bar: string;
+    readonly barShadow: string;
+    readonly box: string;
+    readonly text: string;
+    readonly hint: string;
+    readonly tint: { readonly background: string; readonly icon: string };
+    readonly send: { readonly background: string; readonly icon: string };
+    readonly recording: { readonly pill: string; readonly discard: string; readonly red: string; readonly wave: string };
   };
 }
 
@@ -327,6 +363,7 @@ function build(isDark: boolean): AppThemeData {
             test: { text: '#6A1B9A', tint: '#F3E5F5' },
           },
       doctorShare: { green: '#2E7D32', orange: '#C65300', red: '#C62828', onDisc: '#FFFFFF', plain: '#FFFFFF', blue: '#1565C0' },
+      doctorProfileTab: isDark ? { ringStart: '#3A56E0', ringEnd: '#9FB2FF' } : { ringStart: primaryColor, ringEnd: '#A9B8FF' },
       patientHome: isDark
         ? {
             page: '#121212',
@@ -361,6 +398,40 @@ function build(isDark: boolean): AppThemeData {
         onTile: '#FFFFFF',
         accent: isDark ? '#9FB2FF' : '#3A56E0',
       },
+      chat: {
+        ownBubble: '#3A56E0',
+        onOwnBubble: '#FFFFFF',
+        otherBubble: isDark ? '#2C2C2C' : '#FFFFFF',
+        onOtherBubble: isDark ? '#E0E0E0' : '#212121',
+        otherBubbleBorder: isDark ? '#424242' : '#E0E0E0',
+        avatar: isDark ? { background: '#102A43', icon: '#90CAF9' } : { background: '#E3F2FD', icon: '#1976D2' },
+        unavailable: { onOwn: '#FFE4E8', onOther: isDark ? '#EF9A9A' : '#C62828' },
+        brokenImage: isDark ? { background: '#3A3A3A', icon: '#BDBDBD' } : { background: '#EEEEEE', icon: '#757575' },
+        failed: isDark ? '#EF9A9A' : '#C62828',
+        viewer: { background: '#000000', foreground: '#FFFFFF', shade: '#000000', brokenIcon: '#BDBDBD' },
+      },
+      // The chat composer: a white bar on a light page, a deep one on a dark page; the recorder in red.
+      chatComposer: isDark
+        ? {
+            bar: '#1E1E1E',
+            barShadow: '0px -2px 6px rgba(0, 0, 0, 0.4)',
+            box: '#2C2C2C',
+            text: '#FFFFFF',
+            hint: '#BDBDBD',
+            tint: { background: '#26305C', icon: '#9FB2FF' },
+            send: { background: primaryColor, icon: '#FFFFFF' },
+            recording: { pill: '#3B1C1C', discard: '#4A2020', red: '#EF9A9A', wave: 'rgba(239, 154, 154, 0.6)' },
+          }
+        : {
+            bar: '#FFFFFF',
+            barShadow: '0px -2px 6px rgba(0, 0, 0, 0.08)',
+            box: '#F1F2F6',
+            text: '#212121',
+            hint: '#6B6B6B',
+            tint: { background: '#E8ECFF', icon: '#3A56E0' },
+            send: { background: primaryColor, icon: '#FFFFFF' },
+            recording: { pill: '#FFEBEE', discard: '#FFEBEE', red: '#C62828', wave: 'rgba(198, 40, 40, 0.6)' },
+          },
     },
   };
 }

@@ -41,6 +41,7 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
   ['muted text on a practice card', (app) => [app.mutedText, app.doctorPractice.card], 4.5],
   ['practice action button', (app) => [app.doctorPractice.action.text, app.doctorPractice.action.background], 4.5],
   ['patient initials', (app) => [app.doctorPractice.avatar.text, app.doctorPractice.avatar.background], 4.5],
+  ['doctor profile emblem on its disc', (app) => [app.brand, app.doctorPractice.card], 3],
   ...(['beforeMeal', 'afterMeal', 'urgent', 'test'] as const).map(
     (tag) => [`prescription form ${tag} text on its tint`, (app: AppThemeData['app']) => [app.prescriptionForm[tag].text, app.prescriptionForm[tag].tint] as const, 4.5] as const,
   ),
@@ -62,6 +63,21 @@ const pairs: readonly (readonly [string, (app: AppThemeData['app']) => readonly 
     ] as const,
   ),
   ['medicine finder accent', (app) => [app.medicineFinder.accent, app.card.background ?? '#FFFFFF'], 4.5],
+  ['own chat bubble text', (app) => [app.chat.onOwnBubble, app.chat.ownBubble], 4.5],
+  ['other chat bubble text', (app) => [app.chat.onOtherBubble, app.chat.otherBubble], 4.5],
+  ['chat avatar icon', (app) => [app.chat.avatar.icon, app.chat.avatar.background], 3],
+  ['audio unavailable on an own bubble', (app) => [app.chat.unavailable.onOwn, app.chat.ownBubble], 4.5],
+  ['audio unavailable on an other bubble', (app) => [app.chat.unavailable.onOther, app.chat.otherBubble], 4.5],
+  ['broken picture icon', (app) => [app.chat.brokenImage.icon, app.chat.brokenImage.background], 3],
+  ['chat "Not sent" mark on the page', (app) => [app.chat.failed, app.page], 4.5],
+  ['picture viewer controls and caption', (app) => [app.chat.viewer.foreground, app.chat.viewer.background], 4.5],
+  ['picture viewer broken picture icon', (app) => [app.chat.viewer.brokenIcon, app.chat.viewer.background], 3],
+  ['chat composer text in its box', (app) => [app.chatComposer.text, app.chatComposer.box], 4.5],
+  ['chat composer hint in its box', (app) => [app.chatComposer.hint, app.chatComposer.box], 4.5],
+  ['chat composer tinted button icon', (app) => [app.chatComposer.tint.icon, app.chatComposer.tint.background], 3],
+  ['chat composer send icon', (app) => [app.chatComposer.send.icon, app.chatComposer.send.background], 3],
+  ['chat recorder clock on its pill', (app) => [app.chatComposer.recording.red, app.chatComposer.recording.pill], 4.5],
+  ['chat recorder discard icon', (app) => [app.chatComposer.recording.red, app.chatComposer.recording.discard], 3],
 ];
 
 describe.each([

@@ -3,8 +3,10 @@ import { Provider } from 'jotai';
 import { I18nextProvider } from 'react-i18next';
 import { renderWithTheme } from '@test-support/renderWithTheme';
 import { i18n, initLocalization } from '@/core/i18n/i18n';
-import { chatBadgeCountProvider } from '@/core/providers/chatBadgeProvider';
+import { authProvider } from '@/core/providers/authProvider';
 import { appStore } from '@/core/providers/store';
+import { AsyncValue } from '@/core/utils/asyncValue';
+import { chatPatientInboxProvider } from '@/features/chat/providers/chatInboxProviders';
 import { PatientShellScreen } from './PatientShellScreen';
 
 // The tabs' own views have tests of their own; here each only says it was built.
@@ -17,13 +19,31 @@ function mockView(text: string) {
 jest.mock('@/features/home/PatientHomeContent', () => ({ PatientHomeContent: mockView('home view') }));
 jest.mock('@/features/services/ServicesScreen', () => ({ ServicesScreen: mockView('services view') }));
 jest.mock('@/features/profile/ProfileTab', () => ({ ProfileScreen: mockView('profile view') }));
+jest.mock('@/features/chat/ChatScreen', () => ({
+  ChatScreen: function ChatScreen({ visible }: { visible: boolean }) {
+    const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <MockText>{visible ? 'chat view, shown' : 'chat view'}</MockText>;
+  },
+}));
 
 beforeAll(async () => {
   await initLocalization('en');
   await i18n.changeLanguage('en');
 });
 
-afterEach(() => appStore.set(chatBadgeCountProvider, 0));
+// The badge counts the signed-in patient's unread messages of their conversation.
+function setUnread(count: number): void {
+  appStore.set(authProvider, AsyncValue.data({ isAuthenticated: true, userType: 'patient' as const, patient: { id: 'p1' } }));
+  appStore.set(
+    chatPatientInboxProvider,
+    AsyncValue.data({ conversation: { id: 'c1', unreadCount: count, isOnline: false, displayName: 'Farhana Rahman' } }),
+  );
+}
+
+afterEach(() => {
+  appStore.set(authProvider, AsyncValue.loading());
+  appStore.set(chatPatientInboxProvider, AsyncValue.loading());
+});
 
 function renderShell(initialIndex: number) {
   renderWithTheme(
@@ -58,7 +78,8 @@ describe('PatientShellScreen', () => {
     renderShell(index);
     expect(visibleTab()).toBe(key);
     expect(screen.getByTestId(`shell-tab-${key}`).props.accessibilityState).toMatchObject({ selected: true });
-    for (const text of ['home view', 'services view', 'profile view', 'ChatScreen']) expect(screen.getByText(text, hiddenToo)).toBeTruthy();
+    for (const text of ['home view', 'services view', 'profile view']) expect(screen.getByText(text, hiddenToo)).toBeTruthy();
+    expect(screen.getByText(key === 'chat' ? 'chat view, shown' : 'chat view', hiddenToo)).toBeTruthy();
   });
 
   it('switches the tab shown on a tap of the bar, keeping the other tabs built', () => {
@@ -69,6 +90,10 @@ describe('PatientShellScreen', () => {
     expect(visibleTab()).toBe('profile');
     fireEvent.press(screen.getByTestId('shell-tab-services'));
     expect(visibleTab()).toBe('services');
+    fireEvent.press(screen.getByTestId('shell-tab-chat'));
+    expect(screen.getByText('chat view, shown')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('shell-tab-services'));
+    expect(screen.getByText('chat view', hiddenToo)).toBeTruthy();
     expect(screen.getByText('home view', hiddenToo)).toBeTruthy();
     expect(screen.queryByText('home view')).toBeNull();
   });
@@ -82,10 +107,10 @@ describe('PatientShellScreen', () => {
     [0, null],
     [1, '1'],
     [99, '99'],
-    [100, '99+'],
-    [250, '99+'],
+    [100, '99'],
+    [250, '99'],
   ])('an unread count of %p puts %p on the chat tab', (count, text) => {
-    appStore.set(chatBadgeCountProvider, count);
+    setUnread(count);
     renderShell(0);
     if (text === null) expect(screen.queryByTestId('chat-unread-badge')).toBeNull();
     else expect(screen.getByTestId('chat-unread-badge')).toHaveTextContent(text);
@@ -94,9 +119,9 @@ describe('PatientShellScreen', () => {
   it('follows the unread count as it changes', () => {
     renderShell(2);
     expect(screen.queryByTestId('chat-unread-badge')).toBeNull();
-    act(() => appStore.set(chatBadgeCountProvider, 3));
+    act(() => setUnread(3));
     expect(screen.getByTestId('chat-unread-badge')).toHaveTextContent('3');
-    act(() => appStore.set(chatBadgeCountProvider, 0));
+    act(() => setUnread(0));
     expect(screen.queryByTestId('chat-unread-badge')).toBeNull();
   });
 });

@@ -11,24 +11,20 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { chatBadgeCountProvider } from '@/core/providers/chatBadgeProvider';
+import { chatBadgeCountProvider } from '@/features/chat/providers/chatBadgeCountProvider';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { MIN_TOUCH_TARGET } from '@/core/widgets/accessibility';
+import { ChatScreen } from '@/features/chat/ChatScreen';
 import { PatientHomeContent } from '@/features/home/PatientHomeContent';
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
 import { ProfileScreen } from '@/features/profile/ProfileTab';
 import { ServicesScreen } from '@/features/services/ServicesScreen';
 import { badgeText } from './badgeText';
 
-/** The conversation with the doctor, until the chat arrives in the app. */
-function ChatScreen() {
-  return <PlaceholderScreen name="ChatScreen" />;
-}
-
 interface ShellTab {
   readonly key: 'home' | 'services' | 'chat' | 'profile';
   readonly icon: string;
-  readonly view: ComponentType;
+  /** `visible`: this tab is the one shown (the chat marks read only then). */
+  readonly view: ComponentType<{ readonly visible: boolean }>;
 }
 
 /** The tabs in bar order; the index is what the paths open the shell on. */
@@ -57,7 +53,7 @@ export function PatientShellScreen({ initialIndex }: PatientShellScreenProps) {
             testID={`shell-tab-view-${tab.key}`}
             aria-hidden={i !== selectedIndex}
           >
-            <tab.view />
+            <tab.view visible={i === selectedIndex} />
           </View>
         ))}
       </View>

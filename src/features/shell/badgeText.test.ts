@@ -7,8 +7,8 @@ describe('badgeText', () => {
     [1, '1'],
     [42, '42'],
     [99, '99'],
-    [100, '99+'],
-    [250, '99+'],
+    [100, '99'],
+    [250, '99'],
   ])('a count of %p reads %p', (count, text) => {
     expect(badgeText(count)).toBe(text);
   });

@@ -1,4 +1,11 @@
-/** The doctor's conversation with one patient, pushed from the chat list. */
+/**
+ * The doctor's conversation with one patient has no path: the chat list
+ * pushes it under this name with the conversation and the patient's name,
+ * picture and phone.
+ */
+import { appRouter } from '@/core/routing/appRouter';
+import type { Query } from '@/core/routing/routeParams';
+
 export const doctorChatDetailsPageName = 'doctorChatDetails';
 
 export interface DoctorChatDetailsArgs {
@@ -8,6 +15,19 @@ export interface DoctorChatDetailsArgs {
   readonly phone?: string;
 }
 
-export function openDoctorChatDetails(_args: DoctorChatDetailsArgs): void {
-  throw new Error('not built yet');
+export function openDoctorChatDetails(args: DoctorChatDetailsArgs): void {
+  const params: Record<string, string> = { conversationId: args.conversationId, patientName: args.patientName };
+  if (args.profileImage !== undefined) params.profileImage = args.profileImage;
+  if (args.phone !== undefined) params.phone = args.phone;
+  appRouter.pushPage(doctorChatDetailsPageName, params);
+}
+
+/** The page's arguments back out of its route parameters. */
+export function doctorChatDetailsArgs(query: Query): DoctorChatDetailsArgs {
+  return {
+    conversationId: query.conversationId ?? '',
+    patientName: query.patientName ?? '',
+    ...(query.profileImage === undefined ? {} : { profileImage: query.profileImage }),
+    ...(query.phone === undefined ? {} : { phone: query.phone }),
+  };
 }
