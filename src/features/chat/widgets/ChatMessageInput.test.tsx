@@ -177,6 +177,23 @@ describe('sending text', () => {
     expect(onOptimisticMessage).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the send button where it is while it is held, though the field loses the focus', async () => {
+    api.sendTextMessage.mockResolvedValue(undefined);
+    const { onOptimisticMessage } = renderComposer();
+    fireEvent(field(), 'focus');
+    type('hello');
+    fireEvent(screen.getByLabelText('Send'), 'pointerDown');
+    fireEvent(field(), 'blur');
+    expect(screen.queryByLabelText('Attach')).toBeNull();
+    expect(screen.queryByLabelText('Record voice note')).toBeNull();
+    fireEvent(screen.getByLabelText('Send'), 'pointerUp');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(onOptimisticMessage).toHaveBeenCalledWith(expect.objectContaining({ content: 'hello' }));
+    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+    expect(screen.getByLabelText('Attach')).toBeTruthy();
+    expect(screen.getByLabelText('Record voice note')).toBeTruthy();
+  });
+
   it('hides the attachment and microphone buttons while the field has focus', () => {
     renderComposer();
     fireEvent(field(), 'focus');

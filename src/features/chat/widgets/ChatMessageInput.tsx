@@ -61,6 +61,22 @@ export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage
   const selectionRef = useRef<TextSelection | null>(null);
   const [forcedSelection, setForcedSelection] = useState<TextSelection | undefined>(undefined);
   const [hasFocus, setHasFocus] = useState(false);
+  // In the browser the pointer going down on the send button takes the focus
+  // from the field before the press ends; the buttons beside the box would
+  // come back at once and move the send button from under the pointer, and
+  // the press would miss. While the send button is held, the field's blur
+  // leaves the layout alone; it follows the focus again after the press.
+  const sendHeld = useRef(false);
+  const holdSend = () => {
+    sendHeld.current = true;
+  };
+  // A timer, so that the click that ends the press comes first.
+  const releaseSend = () => {
+    setTimeout(() => {
+      sendHeld.current = false;
+      if (mounted()) setHasFocus(inputRef.current?.isFocused() ?? false);
+    }, 0);
+  };
   const [boxHeight, setBoxHeight] = useState(BOX_MIN);
   const [sheet, setSheet] = useState<'attach' | 'emoji' | null>(null);
   const senderType: ChatSenderType = isDoctor ? 'doctor' : 'patient';
@@ -296,21 +312,25 @@ export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage
             blurOnSubmit
             onSubmitEditing={_sendText}
             onFocus={() => setHasFocus(true)}
-            onBlur={() => setHasFocus(false)}
+            onBlur={() => {
+              if (!sendHeld.current) setHasFocus(false);
+            }}
             onSelectionChange={onSelectionChange}
             selection={forcedSelection}
             onContentSizeChange={(event) => setBoxHeight(Math.min(BOX_MAX, Math.max(BOX_MIN, Math.ceil(event.nativeEvent.contentSize.height))))}
             style={[styles.input, { color: colours.text, outlineColor: colours.box, height: boxHeight, fontFamily: theme.fonts.bodyLarge.fontFamily }]}
           />
-          <IconButton
-            icon="send"
-            iconColor={colours.send.icon}
-            containerColor={colours.send.background}
-            style={iconButtonTarget}
-            onPress={_sendText}
-            accessibilityLabel="Send"
-            testID="chat-send-button"
-          />
+          <View onPointerDown={holdSend} onPointerUp={releaseSend} onPointerCancel={releaseSend}>
+            <IconButton
+              icon="send"
+              iconColor={colours.send.icon}
+              containerColor={colours.send.background}
+              style={iconButtonTarget}
+              onPress={_sendText}
+              accessibilityLabel="Send"
+              testID="chat-send-button"
+            />
+          </View>
         </View>
         {!hasFocus && (
           <IconButton
