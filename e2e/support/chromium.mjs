@@ -54,7 +54,17 @@ export const chromiumArgs = [
   '--no-first-run',
 ];
 
-/** @param {string} executablePath */
-export function launchChromium(executablePath) {
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+/**
+ * A microphone and camera that play Chromium's own test signal, granted
+ * without asking: for journeys that record (the context still needs the
+ * "microphone" permission).
+ */
+export const fakeMediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/**
+ * @param {string} executablePath
+ * @param {{ extraArgs?: string[] }} [options]  flags beyond `chromiumArgs`
+ */
+export function launchChromium(executablePath, { extraArgs = [] } = {}) {
+  return chromium.launch({ executablePath, headless: true, args: [...chromiumArgs, ...extraArgs] });
 }

@@ -34,6 +34,7 @@ function slug(text) {
  * @property {number} [timeout]  ms for the whole journey
  * @property {string} [todo]  why this journey cannot pass yet: it runs, but its failure does not fail the run
  * @property {string} [timezoneId]  the browser's time zone (the machine's own by default)
+ * @property {string[]} [permissions]  granted to the page's origin, e.g. ["microphone"]
  *
  * @typedef {object} Session
  * @property {import('playwright-core').Page} page
@@ -46,21 +47,25 @@ function slug(text) {
  * @property {(entries: Record<string, string>) => Promise<void>} store  puts entries in localStorage before each later load
  * @property {string[]} consoleErrors
  * @property {Error[]} pageErrors
+ * @property {(options?: JourneyOptions) => Promise<Session>} otherSession  a second user's browser: a
+ *   fresh context of the same browser and server (same time zone and permissions unless given), closed
+ *   with the journey, whose uncaught page exceptions fail the journey too
  */
 
 /**
  * Sets up the server and browser for the calling file and gives the
  * function that declares its journeys.
  * @param {string} name  names the artifacts of this file
+ * @param {{ chromiumArgs?: string[] }} [setUp]  further browser flags for this file (e.g. `fakeMediaArgs`)
  */
-export function setUpJourneys(name) {
+export function setUpJourneys(name, { chromiumArgs = [] } = {}) {
   /** @type {{ server?: import('./server.mjs').PracticeServer, browser?: import('playwright-core').Browser }} */
   const shared = {};
 
   before(async () => {
     const executablePath = findChromium();
     shared.server = await startServer({ name });
-    shared.browser = await launchChromium(executablePath);
+    shared.browser = await launchChromium(executablePath, { extraArgs: chromiumArgs });
   });
 
   after(async () => {
@@ -80,55 +85,38 @@ export function setUpJourneys(name) {
       const { server, browser } = shared;
       assert.ok(server && browser, 'the server and browser did not start');
       await resetServer(server);
-      const context = await browser.newContext({
-        baseURL: server.url,
-        viewport: { width: 412, height: 860 },
-        ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
-      });
-      const consoleErrors = [];
-      const pageErrors = [];
-      const store = (entries) =>
-        context.addInitScript((pairs) => {
-          for (const [key, value] of pairs) window.localStorage.setItem(key, value);
-        }, Object.entries(entries));
+      /** @type {Session[]} */
+      const sessions = [];
+      const newSession = async (sessionOptions) => {
+        const session = await openSession(browser, server, sessionOptions);
+        session.otherSession = (otherOptions = {}) =>
+          newSession({ timezoneId: options.timezoneId, permissions: options.permissions, ...otherOptions });
+        sessions.push(session);
+        return session;
+      };
       try {
-        if (options.localStorage) await store(options.localStorage);
-        const page = await context.newPage();
-        page.on('console', (message) => {
-          if (message.type() === 'error') consoleErrors.push(message.text());
-        });
-        page.on('pageerror', (error) => pageErrors.push(error));
-        /** @type {Session} */
-        const session = {
-          page,
-          context,
-          server,
-          consoleErrors,
-          pageErrors,
-          open: async (path) => {
-            await page.goto(path, { waitUntil: 'load' });
-          },
-          waitForText: (text, waitOptions) => waitForText(page, text, waitOptions),
-          waitForScreen: (screenName) => waitForText(page, screenName, { exact: true }),
-          pathname: () => new URL(page.url()).pathname,
-          store,
-        };
+        const session = await newSession(options);
         try {
           await run(session);
-          assert.deepEqual(
-            pageErrors.map((e) => String(e.stack ?? e)),
-            [],
-            'the page threw an uncaught exception',
-          );
+          for (const each of sessions) {
+            assert.deepEqual(
+              each.pageErrors.map((e) => String(e.stack ?? e)),
+              [],
+              'the page threw an uncaught exception',
+            );
+          }
         } catch (error) {
-          await saveFailure(page, `${name}--${slug(title)}`, { consoleErrors, pageErrors }).catch((saveError) => {
-            t.diagnostic(`could not save the failure's artifacts: ${saveError}`);
-          });
-          if (consoleErrors.length > 0) t.diagnostic(`console errors:\n${consoleErrors.join('\n')}`);
+          for (const [i, each] of sessions.entries()) {
+            const base = `${name}--${slug(title)}${i === 0 ? '' : `--${i + 1}`}`;
+            await saveFailure(each.page, base, each).catch((saveError) => {
+              t.diagnostic(`could not save the failure's artifacts: ${saveError}`);
+            });
+            if (each.consoleErrors.length > 0) t.diagnostic(`console errors${i === 0 ? '' : ` (session ${i + 1})`}:\n${each.consoleErrors.join('\n')}`);
+          }
           throw error;
         }
       } finally {
-        await context.close().catch(() => {});
+        for (const each of sessions) await each.context.close().catch(() => {});
       }
     });
   }
@@ -141,6 +129,54 @@ export function setUpJourneys(name) {
       return shared.server;
     },
   };
+}
+
+/**
+ * A fresh browser context with one page, its errors collected.
+ * @param {import('playwright-core').Browser} browser
+ * @param {import('./server.mjs').PracticeServer} server
+ * @param {JourneyOptions} options
+ * @returns {Promise<Session>}
+ */
+async function openSession(browser, server, options) {
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 412, height: 860 },
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.permissions ? { permissions: options.permissions } : {}),
+  });
+  const consoleErrors = [];
+  const pageErrors = [];
+  const store = (entries) =>
+    context.addInitScript((pairs) => {
+      for (const [key, value] of pairs) window.localStorage.setItem(key, value);
+    }, Object.entries(entries));
+  try {
+    if (options.localStorage) await store(options.localStorage);
+    const page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => pageErrors.push(error));
+    return {
+      page,
+      context,
+      server,
+      consoleErrors,
+      pageErrors,
+      open: async (path) => {
+        await page.goto(path, { waitUntil: 'load' });
+      },
+      waitForText: (text, waitOptions) => waitForText(page, text, waitOptions),
+      waitForScreen: (screenName) => waitForText(page, screenName, { exact: true }),
+      pathname: () => new URL(page.url()).pathname,
+      store,
+      otherSession: () => Promise.reject(new Error('no other sessions outside a journey')),
+    };
+  } catch (error) {
+    await context.close().catch(() => {});
+    throw error;
+  }
 }
 
 async function saveFailure(page, base, { consoleErrors, pageErrors }) {

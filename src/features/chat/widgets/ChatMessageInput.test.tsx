@@ -177,32 +177,31 @@ describe('sending text', () => {
     expect(onOptimisticMessage).toHaveBeenCalledTimes(1);
   });
 
-  it('hides the attachment and microphone buttons while the field has focus', async () => {
+  it('keeps the send button where it is while it is held, though the field loses the focus', async () => {
+    api.sendTextMessage.mockResolvedValue(undefined);
+    const { onOptimisticMessage } = renderComposer();
+    fireEvent(field(), 'focus');
+    type('hello');
+    fireEvent(screen.getByLabelText('Send'), 'pointerDown');
+    fireEvent(field(), 'blur');
+    expect(screen.queryByLabelText('Attach')).toBeNull();
+    expect(screen.queryByLabelText('Record voice note')).toBeNull();
+    fireEvent(screen.getByLabelText('Send'), 'pointerUp');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(onOptimisticMessage).toHaveBeenCalledWith(expect.objectContaining({ content: 'hello' }));
+    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+    expect(screen.getByLabelText('Attach')).toBeTruthy();
+    expect(screen.getByLabelText('Record voice note')).toBeTruthy();
+  });
+
+  it('hides the attachment and microphone buttons while the field has focus', () => {
     renderComposer();
     fireEvent(field(), 'focus');
     expect(screen.queryByLabelText('Attach')).toBeNull();
     expect(screen.queryByLabelText('Record voice note')).toBeNull();
     fireEvent(field(), 'blur');
-    expect(await screen.findByLabelText('Attach')).toBeTruthy();
+    expect(screen.getByLabelText('Attach')).toBeTruthy();
     expect(screen.getByLabelText('Record voice note')).toBeTruthy();
-  });
-
-  it('keeps the send button in place while a click on it blurs the field, so the click sends', () => {
-    jest.useFakeTimers();
-    try {
-      api.sendTextMessage.mockResolvedValue(undefined);
-      renderComposer();
-      fireEvent(field(), 'focus');
-      fireEvent.changeText(field(), 'Hello');
-      fireEvent(field(), 'blur');
-      expect(screen.queryByLabelText('Attach')).toBeNull();
-      fireEvent.press(screen.getByLabelText('Send'));
-      expect(api.sendTextMessage).toHaveBeenCalledWith(expect.any(String), 'Hello', expect.any(Boolean), expect.stringMatching(/^local-/));
-      act(() => jest.advanceTimersByTime(300));
-      expect(screen.getByLabelText('Attach')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });
 

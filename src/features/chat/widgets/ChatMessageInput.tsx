@@ -37,7 +37,6 @@ export interface ChatMessageInputProps {
 const IMAGE_QUALITY = 0.85;
 const BOX_MIN = 40;
 const BOX_MAX = 100;
-const FOCUS_LOSS_DELAY_MS = 250;
 
 type LocalFields = Partial<Pick<ChatMessage, 'content' | 'localPath' | 'audioDuration'>>;
 
@@ -62,24 +61,22 @@ export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage
   const selectionRef = useRef<TextSelection | null>(null);
   const [forcedSelection, setForcedSelection] = useState<TextSelection | undefined>(undefined);
   const [hasFocus, setHasFocus] = useState(false);
-  // The side buttons come back a moment after the field loses focus: a click on the send button
-  // blurs the field first, and an immediate relayout would move the button from under the pointer.
-  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const _onFocus = () => {
-    if (blurTimer.current !== null) clearTimeout(blurTimer.current);
-    blurTimer.current = null;
-    setHasFocus(true);
+  // In the browser the pointer going down on the send button takes the focus
+  // from the field before the press ends; the buttons beside the box would
+  // come back at once and move the send button from under the pointer, and
+  // the press would miss. While the send button is held, the field's blur
+  // leaves the layout alone; it follows the focus again after the press.
+  const sendHeld = useRef(false);
+  const holdSend = () => {
+    sendHeld.current = true;
   };
-  const _onBlur = () => {
-    if (blurTimer.current !== null) clearTimeout(blurTimer.current);
-    blurTimer.current = setTimeout(() => {
-      blurTimer.current = null;
-      if (mounted()) setHasFocus(false);
-    }, FOCUS_LOSS_DELAY_MS);
+  // A timer, so that the click that ends the press comes first.
+  const releaseSend = () => {
+    setTimeout(() => {
+      sendHeld.current = false;
+      if (mounted()) setHasFocus(inputRef.current?.isFocused() ?? false);
+    }, 0);
   };
-  useEffect(() => () => {
-    if (blurTimer.current !== null) clearTimeout(blurTimer.current);
-  }, []);
   const [boxHeight, setBoxHeight] = useState(BOX_MIN);
   const [sheet, setSheet] = useState<'attach' | 'emoji' | null>(null);
   const senderType: ChatSenderType = isDoctor ? 'doctor' : 'patient';
@@ -314,22 +311,26 @@ export function ChatMessageInput({ conversationId, isDoctor, onOptimisticMessage
             submitBehavior="submit"
             blurOnSubmit
             onSubmitEditing={_sendText}
-            onFocus={_onFocus}
-            onBlur={_onBlur}
+            onFocus={() => setHasFocus(true)}
+            onBlur={() => {
+              if (!sendHeld.current) setHasFocus(false);
+            }}
             onSelectionChange={onSelectionChange}
             selection={forcedSelection}
             onContentSizeChange={(event) => setBoxHeight(Math.min(BOX_MAX, Math.max(BOX_MIN, Math.ceil(event.nativeEvent.contentSize.height))))}
             style={[styles.input, { color: colours.text, outlineColor: colours.box, height: boxHeight, fontFamily: theme.fonts.bodyLarge.fontFamily }]}
           />
-          <IconButton
-            icon="send"
-            iconColor={colours.send.icon}
-            containerColor={colours.send.background}
-            style={iconButtonTarget}
-            onPress={_sendText}
-            accessibilityLabel="Send"
-            testID="chat-send-button"
-          />
+          <View onPointerDown={holdSend} onPointerUp={releaseSend} onPointerCancel={releaseSend}>
+            <IconButton
+              icon="send"
+              iconColor={colours.send.icon}
+              containerColor={colours.send.background}
+              style={iconButtonTarget}
+              onPress={_sendText}
+              accessibilityLabel="Send"
+              testID="chat-send-button"
+            />
+          </View>
         </View>
         {!hasFocus && (
           <IconButton
