@@ -59,7 +59,7 @@ export function ChatAppBar({ name, profileImage, subtitle, showPerson, onBack, a
               {title}
             </Text>
             {subtitle === undefined ? null : (
-              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.subtitle, { color: app.mutedText }]} testID="chat-app-bar-subtitle">
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.subtitle, { color: app.appBar.foreground }]} testID="chat-app-bar-subtitle">
                 {subtitle}
               </Text>
             )}

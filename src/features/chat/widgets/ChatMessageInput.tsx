@@ -355,5 +355,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   // The box shows the focus with its border (the browser's own ring would square it off).
   box: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', borderRadius: 24, borderWidth: 1.5, paddingLeft: 14, minHeight: 48 },
-  input: { flex: 1, fontSize: 16, paddingTop: 10, paddingBottom: 10, textAlignVertical: 'center', outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, paddingTop: 10, paddingBottom: 10, textAlignVertical: 'center', outlineWidth: 0, outlineStyle: 'solid' },
 });
