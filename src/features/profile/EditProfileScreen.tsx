@@ -20,7 +20,6 @@ import { AuthNotifier, authProvider } from '@/core/providers/authProvider';
 import { appStore } from '@/core/providers/store';
 import { appRouter } from '@/core/routing/appRouter';
 import { PatientAuthService } from '@/core/services/authServices';
-import { StorageService, type LocalFile } from '@/core/services/storageService';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { displayErrorText } from '@/core/utils/errorText';
@@ -32,19 +31,17 @@ import { AppTextField } from '@/core/widgets/AppTextField';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { useTextController } from '@/core/widgets/textController';
-import { imagePicker } from '@/platform/imagePicker';
-import type { ImageSource } from '@/platform/imagePicker.types';
 import { nameRule, ruleText } from '@/features/auth/accountRules';
-import { birthDateText, formValuesOf, profileSaveRequest, uploadedAddress, uploadFailureText, type ProfileFormValues } from './editProfileForm';
+import { birthDateText, formValuesOf, profileSaveRequest, type ProfileFormValues } from './editProfileForm';
 import { DateOfBirthDialog, type PickedDay } from './editor/DateOfBirthDialog';
 import { GenderField } from './editor/GenderField';
-import { ImageSourceSheet, type ImageSourceChoice } from './editor/ImageSourceSheet';
+import { ImageSourceSheet } from './editor/ImageSourceSheet';
 import { ProfilePictureSection } from './editor/ProfilePictureSection';
+import { useProfilePicture } from './editor/useProfilePicture';
 
 /** The picker opens 25 years of 365 days before today. */
 const PICKER_START_DAYS = 9125;
 const DAY_MS = 86_400_000;
-const IMAGE_QUALITY = 0.85;
 
 function dayOf(date: Date): PickedDay {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
@@ -84,24 +81,19 @@ export function EditProfileScreen() {
   if (filledFrom === undefined && patientNow !== undefined) setFilledFrom(patientNow);
   // What the patient changed of the gender and the picture, over the filled values.
   const [pickedGender, setPickedGender] = useState<{ readonly value: string } | null>(null);
-  const [pictureChange, setPictureChange] = useState<{ readonly address: string | null } | null>(null);
   const gender = pickedGender !== null ? pickedGender.value : (filledFrom?.gender ?? null);
-  const imageAddress = pictureChange !== null ? pictureChange.address : (filledFrom?.profileImage ?? null);
+  const picture = useProfilePicture({
+    stored: filledFrom?.profileImage ?? null,
+    userType: 'patient',
+    applyUploaded: async (address) => AuthNotifier.instance.updatePatientData(repliedPatient(await PatientAuthService.instance.updateProfile(address))),
+  });
   const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   // Read by a save after it waited for an upload: the values of that moment, not of the save's start.
-  const imageAddressNow = useRef<string | null>(null);
   const genderNow = useRef<string | null>(null);
-  const upload = useRef<Promise<void> | null>(null);
   const savingNow = useRef(false);
   const tr = ruleText(t);
-
-  function setImageAddress(address: string | null) {
-    imageAddressNow.current = address;
-    setPictureChange({ address });
-  }
 
   function _setGender(value: string) {
     genderNow.current = value;
@@ -123,7 +115,7 @@ export function EditProfileScreen() {
     _medicalHistoryController.setText(values.medicalHistory);
     _allergiesController.setText(values.allergies);
     genderNow.current = values.gender;
-    imageAddressNow.current = values.imageAddress;
+    picture.fill(values.imageAddress);
     // The controllers are the screen's own and never change; only a new record fills.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [filledFrom]);
@@ -139,7 +131,7 @@ export function EditProfileScreen() {
       medicalHistory: _medicalHistoryController.text,
       allergies: _allergiesController.text,
       gender: genderNow.current,
-      imageAddress: imageAddressNow.current,
+      imageAddress: picture.addressNow(),
     };
   }
 
@@ -149,7 +141,7 @@ export function EditProfileScreen() {
     setSaving(true);
     try {
       // The upload sets the new picture's address; a save sent before it ends would send the old one.
-      if (upload.current !== null) await upload.current;
+      await picture.untilUploaded();
       const request = profileSaveRequest(_formValues(), currentAuth()?.patient);
       const reply = await PatientAuthService.instance.updateProfile(request.profileImage, request.fields);
       AuthNotifier.instance.updatePatientData(repliedPatient(reply));
@@ -169,53 +161,6 @@ export function EditProfileScreen() {
     setPickerOpen(true);
   }
 
-  function _onSourceChosen(choice: ImageSourceChoice) {
-    if (choice === 'remove') setImageAddress(null);
-    else void _pickImage(choice);
-  }
-
-  async function _pickImage(source: ImageSource) {
-    if (upload.current !== null) return;
-    let file: LocalFile | null;
-    try {
-      if ((await imagePicker.permission(source)) !== 'granted') {
-        if (stillShown()) showSnackBar(t(source === 'camera' ? 'camera_permission_denied' : 'gallery_permission_denied'), 'error');
-        return;
-      }
-      file = await imagePicker.pick(source, { quality: IMAGE_QUALITY });
-    } catch (error) {
-      if (stillShown()) showSnackBar(`${t('error')}: ${String(error)}`, 'error');
-      return;
-    }
-    if (file === null || !stillShown()) return;
-    await _uploadProfileImage(file);
-  }
-
-  function _uploadProfileImage(file: LocalFile): Promise<void> {
-    const run = (async () => {
-      setUploading(true);
-      try {
-        const state = currentAuth();
-        if (state === undefined || !state.isAuthenticated || state.userType !== 'patient') {
-          if (stillShown()) showSnackBar('User is not authenticated. Please login again.', 'error');
-          return;
-        }
-        const address = uploadedAddress(await StorageService.instance.uploadFile(file));
-        const reply = await PatientAuthService.instance.updateProfile(address);
-        AuthNotifier.instance.updatePatientData(repliedPatient(reply));
-        setImageAddress(address);
-        if (stillShown()) showSnackBar(t('profile_image_updated'), 'success');
-      } catch (error) {
-        if (stillShown()) showSnackBar(uploadFailureText(error) ?? t('image_upload_failed'), 'error');
-      } finally {
-        upload.current = null;
-        if (stillShown()) setUploading(false);
-      }
-    })();
-    upload.current = run;
-    return run;
-  }
-
   const today = new Date();
   const tapped = (day: PickedDay) => {
     setPickerOpen(false);
@@ -231,7 +176,7 @@ export function EditProfileScreen() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <ProfilePictureSection imageAddress={imageAddress} uploading={uploading} onChange={() => setSheetOpen(true)} />
+          <ProfilePictureSection imageAddress={picture.imageAddress} uploading={picture.uploading} onChange={() => setSheetOpen(true)} />
           <Card mode="elevated" style={[styles.card, { backgroundColor: theme.app.card.background ?? theme.colors.surface }]}>
             <Card.Content style={styles.form}>
               <Text variant="titleMedium" style={styles.cardTitle}>
@@ -335,9 +280,9 @@ export function EditProfileScreen() {
       )}
       <ImageSourceSheet
         visible={sheetOpen}
-        canRemove={imageAddress !== null && imageAddress !== ''}
+        canRemove={picture.imageAddress !== null && picture.imageAddress !== ''}
         onDismiss={() => setSheetOpen(false)}
-        onChoose={_onSourceChosen}
+        onChoose={picture.onSourceChosen}
       />
       <DateOfBirthDialog
         visible={pickerOpen}

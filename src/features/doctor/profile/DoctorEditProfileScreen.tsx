@@ -20,7 +20,6 @@ import { AuthNotifier, authProvider } from '@/core/providers/authProvider';
 import { appStore } from '@/core/providers/store';
 import { appRouter } from '@/core/routing/appRouter';
 import { DoctorAuthService } from '@/core/services/authServices';
-import { StorageService, type LocalFile } from '@/core/services/storageService';
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { displayErrorText } from '@/core/utils/errorText';
@@ -32,15 +31,12 @@ import { AppTextField } from '@/core/widgets/AppTextField';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { useTextController } from '@/core/widgets/textController';
-import { imagePicker } from '@/platform/imagePicker';
-import type { ImageSource } from '@/platform/imagePicker.types';
 import { nameRule, ruleText } from '@/features/auth/accountRules';
-import { uploadedAddress, uploadFailureText } from '@/features/profile/editProfileForm';
-import { ImageSourceSheet, type ImageSourceChoice } from '@/features/profile/editor/ImageSourceSheet';
+import { ImageSourceSheet } from '@/features/profile/editor/ImageSourceSheet';
 import { ProfilePictureSection } from '@/features/profile/editor/ProfilePictureSection';
+import { useProfilePicture } from '@/features/profile/editor/useProfilePicture';
 import { doctorFormValuesOf, doctorSaveRequest, experienceRule, type DoctorFormValues } from './doctorProfileForm';
 
-const IMAGE_QUALITY = 0.85;
 
 function currentAuth() {
   return AsyncValue.valueOrUndefined(appStore.get(authProvider));
@@ -73,21 +69,16 @@ export function DoctorEditProfileScreen() {
   const doctorNow = AsyncValue.valueOrUndefined(auth)?.doctor;
   const [filledFrom, setFilledFrom] = useState<DoctorData | undefined>(doctorNow);
   if (filledFrom === undefined && doctorNow !== undefined) setFilledFrom(doctorNow);
-  const [pictureChange, setPictureChange] = useState<{ readonly address: string | null } | null>(null);
-  const imageAddress = pictureChange !== null ? pictureChange.address : (filledFrom?.profileImage ?? null);
+  const picture = useProfilePicture({
+    stored: filledFrom?.profileImage ?? null,
+    userType: 'doctor',
+    applyUploaded: async (address) => AuthNotifier.instance.updateDoctorData(repliedDoctor(await DoctorAuthService.instance.updateProfile(address))),
+  });
   const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   // Read by a save after it waited for an upload: the address of that moment, not of the save's start.
-  const imageAddressNow = useRef<string | null>(null);
-  const upload = useRef<Promise<void> | null>(null);
   const savingNow = useRef(false);
   const tr = ruleText(t);
-
-  function setImageAddress(address: string | null) {
-    imageAddressNow.current = address;
-    setPictureChange({ address });
-  }
 
   // Fills the rows once, from the record the form was filled from.
   useEffect(() => {
@@ -102,7 +93,7 @@ export function DoctorEditProfileScreen() {
     _chamberLocationController.setText(values.chamberLocation);
     _workplaceNameController.setText(values.workplaceName);
     _bmdcRegistrationNoController.setText(values.bmdcRegistrationNo);
-    imageAddressNow.current = values.imageAddress;
+    picture.fill(values.imageAddress);
     // The controllers are the screen's own and never change; only a new record fills.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [filledFrom]);
@@ -116,7 +107,7 @@ export function DoctorEditProfileScreen() {
       chamberLocation: _chamberLocationController.text,
       workplaceName: _workplaceNameController.text,
       bmdcRegistrationNo: _bmdcRegistrationNoController.text,
-      imageAddress: imageAddressNow.current,
+      imageAddress: picture.addressNow(),
     };
   }
 
@@ -126,7 +117,7 @@ export function DoctorEditProfileScreen() {
     setSaving(true);
     try {
       // The upload sets the new picture's address; a save sent before it ends would send the old one.
-      if (upload.current !== null) await upload.current;
+      await picture.untilUploaded();
       const request = doctorSaveRequest(_formValues(), currentAuth()?.doctor);
       const reply = await DoctorAuthService.instance.updateProfile(request.profileImage, request.fields);
       AuthNotifier.instance.updateDoctorData(repliedDoctor(reply));
@@ -142,53 +133,6 @@ export function DoctorEditProfileScreen() {
     }
   }
 
-  function _onSourceChosen(choice: ImageSourceChoice) {
-    if (choice === 'remove') setImageAddress(null);
-    else void _pickImage(choice);
-  }
-
-  async function _pickImage(source: ImageSource) {
-    if (upload.current !== null) return;
-    let file: LocalFile | null;
-    try {
-      if ((await imagePicker.permission(source)) !== 'granted') {
-        if (stillShown()) showSnackBar(t(source === 'camera' ? 'camera_permission_denied' : 'gallery_permission_denied'), 'error');
-        return;
-      }
-      file = await imagePicker.pick(source, { quality: IMAGE_QUALITY });
-    } catch (error) {
-      if (stillShown()) showSnackBar(`${t('error')}: ${String(error)}`, 'error');
-      return;
-    }
-    if (file === null || !stillShown()) return;
-    await _uploadProfileImage(file);
-  }
-
-  function _uploadProfileImage(file: LocalFile): Promise<void> {
-    const run = (async () => {
-      setUploading(true);
-      try {
-        const state = currentAuth();
-        if (state === undefined || !state.isAuthenticated || state.userType !== 'doctor') {
-          if (stillShown()) showSnackBar('User is not authenticated. Please login again.', 'error');
-          return;
-        }
-        const address = uploadedAddress(await StorageService.instance.uploadFile(file));
-        const reply = await DoctorAuthService.instance.updateProfile(address);
-        AuthNotifier.instance.updateDoctorData(repliedDoctor(reply));
-        setImageAddress(address);
-        if (stillShown()) showSnackBar(t('profile_image_updated'), 'success');
-      } catch (error) {
-        if (stillShown()) showSnackBar(uploadFailureText(error) ?? t('image_upload_failed'), 'error');
-      } finally {
-        upload.current = null;
-        if (stillShown()) setUploading(false);
-      }
-    })();
-    upload.current = run;
-    return run;
-  }
-
   return (
     <View style={[styles.page, { backgroundColor: theme.app.page }]} testID="doctor-edit-profile-screen">
       <PageAppBar title={t('edit_profile')} />
@@ -199,8 +143,8 @@ export function DoctorEditProfileScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <ProfilePictureSection
-            imageAddress={imageAddress}
-            uploading={uploading}
+            imageAddress={picture.imageAddress}
+            uploading={picture.uploading}
             onChange={() => setSheetOpen(true)}
             placeholderIcon="hospital-building"
           />
@@ -300,9 +244,9 @@ export function DoctorEditProfileScreen() {
       )}
       <ImageSourceSheet
         visible={sheetOpen}
-        canRemove={imageAddress !== null && imageAddress !== ''}
+        canRemove={picture.imageAddress !== null && picture.imageAddress !== ''}
         onDismiss={() => setSheetOpen(false)}
-        onChoose={_onSourceChosen}
+        onChoose={picture.onSourceChosen}
       />
     </View>
   );
