@@ -1,9 +1,11 @@
 /**
  * The rows of a settings page: a section card with its title, a tap row
- * (with a chevron; red when destructive) and a switch row. Titles and
+ * (with a chevron; red when destructive), a switch row, and the section of
+ * the three notification switches both settings pages show. Titles and
  * subtitles wrap, never clip.
  */
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '@/core/theme/appTheme';
@@ -99,3 +101,42 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '500' },
 });
+
+/**
+ * Push, e-mail and text-message switches. Their values live only while the
+ * page is shown: there is no setting behind them yet.
+ */
+export function NotificationsSection({ testIDPrefix }: { testIDPrefix: string }) {
+  const { t } = useTranslation();
+  const [pushNotifications, setPushNotifications] = useState(true);
+  const [emailNotifications, setEmailNotifications] = useState(true);
+  const [smsNotifications, setSmsNotifications] = useState(false);
+  return (
+    <SettingsSection title={t('notifications')}>
+      <SwitchTile
+        icon="bell-outline"
+        title={t('push_notifications')}
+        subtitle={t('receive_push')}
+        value={pushNotifications}
+        onChanged={setPushNotifications}
+        testID={`${testIDPrefix}-push`}
+      />
+      <SwitchTile
+        icon="email-outline"
+        title={t('email_notifications')}
+        subtitle={t('receive_email')}
+        value={emailNotifications}
+        onChanged={setEmailNotifications}
+        testID={`${testIDPrefix}-email`}
+      />
+      <SwitchTile
+        icon="message-text-outline"
+        title={t('sms_notifications')}
+        subtitle={t('receive_sms')}
+        value={smsNotifications}
+        onChanged={setSmsNotifications}
+        testID={`${testIDPrefix}-sms`}
+      />
+    </SettingsSection>
+  );
+}

@@ -14,15 +14,12 @@ import { localeNotifier, localeProvider } from '@/core/providers/localeProvider'
 import type { AppThemeData } from '@/core/theme/appTheme';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
-import { CustomTile, SettingsSection, SettingTile, SwitchTile } from './SettingsRows';
+import { CustomTile, NotificationsSection, SettingsSection, SettingTile, SwitchTile } from './SettingsRows';
 
 export function SettingsScreen() {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
   const locale = useAtomValue(localeProvider);
-  const [emailNotifications, setEmailNotifications] = useState(true);
-  const [pushNotifications, setPushNotifications] = useState(true);
-  const [smsNotifications, setSmsNotifications] = useState(false);
   const [darkMode, setDarkMode] = useState(false);
 
   async function _changeLanguage(language: AppLanguage) {
@@ -63,32 +60,7 @@ export function SettingsScreen() {
     const code = locale.status === 'data' ? locale.value.languageCode : locale.previous?.languageCode;
     return (
       <ScrollView contentContainerStyle={styles.body}>
-        <SettingsSection title={t('notifications')}>
-          <SwitchTile
-            icon="bell-outline"
-            title={t('push_notifications')}
-            subtitle={t('receive_push')}
-            value={pushNotifications}
-            onChanged={setPushNotifications}
-            testID="settings-push"
-          />
-          <SwitchTile
-            icon="email-outline"
-            title={t('email_notifications')}
-            subtitle={t('receive_email')}
-            value={emailNotifications}
-            onChanged={setEmailNotifications}
-            testID="settings-email"
-          />
-          <SwitchTile
-            icon="message-text-outline"
-            title={t('sms_notifications')}
-            subtitle={t('receive_sms')}
-            value={smsNotifications}
-            onChanged={setSmsNotifications}
-            testID="settings-sms"
-          />
-        </SettingsSection>
+        <NotificationsSection testIDPrefix="settings" />
         <SettingsSection title={t('appearance')}>
           <SwitchTile
             icon="weather-night"

@@ -16,7 +16,7 @@ import { ConfirmDialog } from '@/core/widgets/ConfirmDialog';
 import { OutlinedInput } from '@/core/widgets/OutlinedInput';
 import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { TextButton } from '@/core/widgets/TextButton';
-import { CustomTile, SettingsSection, SettingTile, SwitchTile } from '@/features/profile/SettingsRows';
+import { CustomTile, NotificationsSection, SettingsSection, SettingTile, SwitchTile } from '@/features/profile/SettingsRows';
 
 export const languageChoices = ['English', 'Spanish', 'French', 'German', 'Chinese'] as const;
 export const currencyChoices = ['USD', 'EUR', 'GBP', 'CAD', 'AUD'] as const;
@@ -71,9 +71,6 @@ function DropdownTile({ icon, title, subtitle, choices, value, onChanged, testID
 export function DoctorSettingsScreen() {
   const { t } = useTranslation();
   const theme = useTheme<AppThemeData>();
-  const [emailNotifications, setEmailNotifications] = useState(true);
-  const [pushNotifications, setPushNotifications] = useState(true);
-  const [smsNotifications, setSmsNotifications] = useState(false);
   const [darkMode, setDarkMode] = useState(false);
   const [language, setLanguage] = useState<string>('English');
   const [currency, setCurrency] = useState<string>('USD');
@@ -115,32 +112,7 @@ export function DoctorSettingsScreen() {
             testID="doctor-settings-change-password"
           />
         </SettingsSection>
-        <SettingsSection title={t('notifications')}>
-          <SwitchTile
-            icon="bell-outline"
-            title={t('push_notifications')}
-            subtitle={t('receive_push')}
-            value={pushNotifications}
-            onChanged={setPushNotifications}
-            testID="doctor-settings-push"
-          />
-          <SwitchTile
-            icon="email-outline"
-            title={t('email_notifications')}
-            subtitle={t('receive_email')}
-            value={emailNotifications}
-            onChanged={setEmailNotifications}
-            testID="doctor-settings-email"
-          />
-          <SwitchTile
-            icon="message-text-outline"
-            title={t('sms_notifications')}
-            subtitle={t('receive_sms')}
-            value={smsNotifications}
-            onChanged={setSmsNotifications}
-            testID="doctor-settings-sms"
-          />
-        </SettingsSection>
+        <NotificationsSection testIDPrefix="doctor-settings" />
         <SettingsSection title={t('appearance')}>
           <SwitchTile
             icon="weather-night"
