@@ -8,7 +8,7 @@
  *   `placeholderData: keepPreviousData`): loading with `previous`;
  * - failed: error, with `previous` when an earlier load had succeeded.
  */
-import type { QueryObserverResult } from '@tanstack/react-query';
+import type { QueryObserverResult, UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { AsyncValue } from '@/core/utils/asyncValue';
 
@@ -30,4 +30,29 @@ export function useAsyncQuery<T>(result: QueryObserverResult<T>): AsyncQuery<T> 
   const { refetch } = result;
   const retry = useCallback(() => void refetch(), [refetch]);
   return { value: toAsyncValue(result), retry };
+}
+
+/** A list read page by page, with everything loaded so far in `value`. */
+export interface PagedList<T> extends AsyncQuery<readonly T[]> {
+  /** More rows are on the server. */
+  readonly hasMore: boolean;
+  /** A further page is loading (the rows shown stay). */
+  readonly isLoadingMore: boolean;
+  /** Asks for the next page; does nothing while any load runs or when all rows are loaded. */
+  readonly loadMore: () => void;
+  /** Reloads from the first row (pull to refresh); a running load-more is dropped. */
+  readonly refresh: () => Promise<void>;
+}
+
+/** The paged-list controls of an infinite query whose `select` gives all rows loaded. */
+export function usePagedList<T>(result: UseInfiniteQueryResult<readonly T[]>): PagedList<T> {
+  const { hasNextPage, isFetching, isFetchingNextPage, fetchNextPage, refetch } = result;
+  const asyncQuery = useAsyncQuery(result);
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, fetchNextPage]);
+  const refresh = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  return { ...asyncQuery, hasMore: hasNextPage, isLoadingMore: isFetchingNextPage, loadMore, refresh };
 }

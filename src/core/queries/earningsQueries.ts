@@ -17,7 +17,7 @@ import {
   type EarningsTransaction,
   type TransactionPage,
 } from '@/core/services/doctorAccountsService';
-import { useAsyncQuery, type AsyncQuery } from './asyncQuery';
+import { useAsyncQuery, usePagedList, type AsyncQuery, type PagedList } from './asyncQuery';
 
 export const earningsKeys = {
   all: ['earnings'] as const,
@@ -73,25 +73,9 @@ export function earningsTransactionsQuery(source: EarningsSource = defaultSource
 const allRows = (data: InfiniteData<TransactionPage, number>): readonly EarningsTransaction[] =>
   data.pages.flatMap((page) => page.transactions);
 
-export interface EarningsTransactionList extends AsyncQuery<readonly EarningsTransaction[]> {
-  readonly hasMore: boolean;
-  /** A further page is loading (the rows shown stay). */
-  readonly isLoadingMore: boolean;
-  /** Asks for the next page; does nothing while any load runs or when all rows are held. */
-  readonly loadMore: () => void;
-  /** Reloads the list (pull to refresh); a running load-more is dropped. */
-  readonly refresh: () => Promise<void>;
-}
+export type EarningsTransactionList = PagedList<EarningsTransaction>;
 
 export function useEarningsTransactions(source: EarningsSource = defaultSource): EarningsTransactionList {
   const result = useInfiniteQuery({ ...earningsTransactionsQuery(source), select: allRows });
-  const { hasNextPage, isFetching, isFetchingNextPage, fetchNextPage, refetch } = result;
-  const asyncQuery = useAsyncQuery(result);
-  const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetching, fetchNextPage]);
-  const refresh = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
-  return { ...asyncQuery, hasMore: hasNextPage, isLoadingMore: isFetchingNextPage, loadMore, refresh };
+  return usePagedList(result);
 }

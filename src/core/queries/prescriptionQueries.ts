@@ -16,7 +16,6 @@ import {
   useQueryClient,
   type InfiniteData,
 } from '@tanstack/react-query';
-import { useCallback } from 'react';
 import type { Prescription } from '@/core/models/prescription';
 import {
   PrescriptionService,
@@ -24,7 +23,7 @@ import {
   type MyPrescription,
   type MyPrescriptionPage,
 } from '@/core/services/prescriptionService';
-import { useAsyncQuery, type AsyncQuery } from './asyncQuery';
+import { useAsyncQuery, usePagedList, type AsyncQuery, type PagedList } from './asyncQuery';
 import { useInvalidatingMutation } from './invalidatingMutation';
 
 /** Rows asked for per page of the patient's list. */
@@ -66,16 +65,7 @@ export function myPrescriptionsQuery(source: PrescriptionSource = defaultSource)
 const allRows = (data: InfiniteData<MyPrescriptionPage, number>): readonly MyPrescription[] =>
   data.pages.flatMap((page) => page.prescriptions);
 
-export interface MyPrescriptionList extends AsyncQuery<readonly MyPrescription[]> {
-  /** More rows are on the server. */
-  readonly hasMore: boolean;
-  /** A further page is loading (the rows shown stay). */
-  readonly isLoadingMore: boolean;
-  /** Asks for the next page; does nothing while any load runs or when all rows are loaded. */
-  readonly loadMore: () => void;
-  /** Reloads from the first row (pull to refresh); a running load-more is dropped. */
-  readonly refresh: () => Promise<void>;
-}
+export type MyPrescriptionList = PagedList<MyPrescription>;
 
 /**
  * The patient's prescriptions, newest first, with everything loaded so far in
@@ -84,15 +74,7 @@ export interface MyPrescriptionList extends AsyncQuery<readonly MyPrescription[]
  */
 export function useMyPrescriptions(source: PrescriptionSource = defaultSource): MyPrescriptionList {
   const result = useInfiniteQuery({ ...myPrescriptionsQuery(source), select: allRows });
-  const { hasNextPage, isFetching, isFetchingNextPage, fetchNextPage, refetch } = result;
-  const asyncQuery = useAsyncQuery(result);
-  const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetching, fetchNextPage]);
-  const refresh = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
-  return { ...asyncQuery, hasMore: hasNextPage, isLoadingMore: isFetchingNextPage, loadMore, refresh };
+  return usePagedList(result);
 }
 
 export function myPrescriptionQuery(prescriptionId: string, source: PrescriptionSource = defaultSource) {
