@@ -34,7 +34,7 @@ import { AppButton } from '@/core/widgets/AppButton';
 import { PageAppBar, useAppBarForeground } from '@/core/widgets/PageAppBar';
 import { TextButton } from '@/core/widgets/TextButton';
 import { ToolBottomBar } from '@/features/healthTools/ToolBottomBar';
-import { BottomSheet } from './components/BottomSheet';
+import { BottomSheet } from '@/core/widgets/BottomSheet';
 import { CategoryChipView } from './components/CategoryChips';
 import { MedicineCard } from './components/MedicineCard';
 import { MedicineDetailsSheet } from './components/MedicineDetailsSheet';

@@ -17,7 +17,7 @@ import type { AppThemeData } from '@/core/theme/appTheme';
 import { appLogger } from '@/core/utils/appLogger';
 import { AsyncValue } from '@/core/utils/asyncValue';
 import { iconButtonTarget } from '@/core/widgets/accessibility';
-import { BottomSheet, type SheetHeights } from '@/features/medicineFinder/components/BottomSheet';
+import { BottomSheet, type SheetHeights } from '@/core/widgets/BottomSheet';
 import { cardPatientName } from '../doctorText';
 import { historyDate } from './historyDate';
 

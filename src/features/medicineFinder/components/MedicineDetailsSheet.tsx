@@ -6,7 +6,7 @@ import type { AppThemeData } from '@/core/theme/appTheme';
 import { showSnackBar } from '@/core/widgets/AppSnackBar';
 import { touchTarget } from '@/core/widgets/accessibility';
 import { detailSections, fixedTexts, type DetailSectionKey } from '../medicineFinderText';
-import { BottomSheet, type SheetHeights } from './BottomSheet';
+import { BottomSheet, type SheetHeights } from '@/core/widgets/BottomSheet';
 import { CategoryBadge, MedicineTile } from './MedicineParts';
 
 /** The sheet opens at 70 % of the screen and drags between half and nearly all of it. */
